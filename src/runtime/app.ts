@@ -1,0 +1,28 @@
+// Starting the app: the page table, then the app root mounted over the runtime host.
+import { createApp, type Component, type Plugin } from 'vue'
+import { registerPages, type PageComponentLoader, type PageSettings } from './pages/registry'
+import './runtime.css'
+
+export interface StartOptions {
+  root: Component
+  pages: readonly PageSettings[]
+  loadPage: PageComponentLoader
+  plugins?: Plugin[]
+  /** Runs before the app root mounts (the first-start consent prompt). */
+  beforeMount?: (host: HTMLElement) => Promise<void>
+  selector?: string
+}
+
+export function registerAppPages(pages: readonly PageSettings[], loadPage: PageComponentLoader): void {
+  registerPages(pages, loadPage)
+}
+
+export async function startApp(options: StartOptions): Promise<void> {
+  registerPages(options.pages, options.loadPage)
+  const host = document.querySelector<HTMLElement>(options.selector ?? '#app')
+  if (!host) throw new Error('app host element missing')
+  if (options.beforeMount) await options.beforeMount(host)
+  const app = createApp(options.root)
+  for (const plugin of options.plugins ?? []) app.use(plugin)
+  app.mount(host)
+}

@@ -1,0 +1,84 @@
+// The phone runtime for the browser. App code reaches the platform only through this module.
+export { getStorage, setStorage, removeStorage, clearStorage, getStorageKeys } from './storage'
+export { $on, $off, $once, $emit } from './events'
+export {
+  request,
+  streamRequest,
+  uploadFile,
+  downloadFile,
+  DEFAULT_TIMEOUT,
+  type HttpMethod,
+  type RequestOptions,
+  type RequestResult,
+  type StreamRequestOptions,
+  type StreamResult,
+  type UploadOptions,
+  type UploadResult,
+} from './network'
+export {
+  chooseImage,
+  getImageInfo,
+  saveFile,
+  removeSavedFile,
+  getSavedFileList,
+  getLocalFile,
+  registerTempFile,
+  type ChosenFile,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type ImageInfo,
+} from './files'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  previewImage,
+  type ToastOptions,
+} from './ui/state'
+export {
+  appOrigin,
+  login,
+  share,
+  setClipboardData,
+  onKeyboardHeightChange,
+  getSystemInfo,
+  measure,
+  openExternal,
+  exitApp,
+  onAppExit,
+  type ShareOptions,
+  type SystemInfo,
+  type Measured,
+} from './platform'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  settled as pagesSettled,
+  type CurrentPage,
+} from './pages/stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onReachBottom,
+  onShareAppMessage,
+  onShareTimeline,
+  usePageContext,
+  type ShareAppMessageOptions,
+  type ShareAppMessageContent,
+  type ShareTimelineContent,
+} from './pages/lifecycle'
+export type { RouteLocation } from './pages/location'
+export { createRouter, resolveTarget, type AppRouter, type RouteTarget, type BeforeGuard, type AfterGuard, type GuardNext } from './router'
+export { startApp } from './app'
+export { default as RuntimeHost } from './RuntimeHost.vue'
+export type { PageSettings } from './pages/registry'

@@ -1,0 +1,242 @@
+// The page stack: open (push), redirect (replace the top), relaunch (clear) and back (pop).
+// Pages below the top stay mounted. Forward changes pass the before-hook the router installs;
+// going back never does. The address bar follows the top page.
+import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext } from './lifecycle'
+import { parsePageUrl, type RouteLocation } from './location'
+import { loadPageComponent, pageSettings, type PageSettings } from './registry'
+import NotFoundPage from './NotFoundPage.vue'
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+/** true: go on; false: cancel; a location: open that instead, by the same kind of change. */
+export type GuardDecision = boolean | RouteLocation
+
+export type BeforeHook = (kind: NavigationKind, to: RouteLocation, from: RouteLocation | undefined) => GuardDecision | Promise<GuardDecision>
+export type AfterHook = (to: RouteLocation, from: RouteLocation | undefined) => void
+
+export interface PageInstance {
+  id: number
+  location: RouteLocation
+  settings?: PageSettings
+  component: Component
+  context: PageContext
+}
+
+const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+let beforeHook: BeforeHook | undefined
+let afterHook: AfterHook | undefined
+let queue: Promise<unknown> = Promise.resolve()
+
+export const pageStack = stack as readonly PageInstance[]
+export const topPage = computed(() => stack[stack.length - 1])
+
+export function setBeforeHook(hook: BeforeHook | undefined): void {
+  beforeHook = hook
+}
+
+export function setAfterHook(hook: AfterHook | undefined): void {
+  afterHook = hook
+}
+
+async function createInstance(location: RouteLocation): Promise<PageInstance> {
+  const settings = pageSettings(location.path)
+  const load = settings ? loadPageComponent(settings.path) : undefined
+  let component: Component = NotFoundPage
+  if (load) {
+    try {
+      component = (await load()).default
+    } catch (error) {
+      console.error('[runtime/pages] page failed to load', location.path, error)
+    }
+  }
+  return {
+    id: nextId++,
+    location,
+    settings,
+    component: markRaw(component),
+    context: new PageContext(settings?.title ?? ''),
+  }
+}
+
+// ---- address bar ---------------------------------------------------------------------------
+
+interface HistoryState {
+  yxGeneration: number
+  yxDepth: number
+}
+
+let generation = Date.now()
+let ignoredPops = 0
+let afterPop: (() => void) | undefined
+const browser = typeof window !== 'undefined' && typeof history !== 'undefined'
+
+function stateFor(depth: number): HistoryState {
+  return { yxGeneration: generation, yxDepth: depth }
+}
+
+function currentDepth(): number {
+  const state = browser ? (history.state as HistoryState | null) : null
+  return state && state.yxGeneration === generation ? state.yxDepth : 0
+}
+
+function historyGo(delta: number, then?: () => void): void {
+  if (!browser || delta === 0) {
+    then?.()
+    return
+  }
+  ignoredPops++
+  afterPop = then
+  history.go(delta)
+}
+
+function syncHistory(kind: NavigationKind | 'boot', location: RouteLocation): void {
+  if (!browser) return
+  const url = location.fullPath
+  if (kind === 'navigateTo') history.pushState(stateFor(stack.length - 1), '', url)
+  else if (kind === 'redirectTo') history.replaceState(stateFor(stack.length - 1), '', url)
+  else if (kind === 'reLaunch') {
+    const depth = currentDepth()
+    generation++
+    historyGo(-depth, () => history.replaceState(stateFor(0), '', url))
+  } else history.replaceState(stateFor(0), '', url)
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--
+    const then = afterPop
+    afterPop = undefined
+    then?.()
+    return
+  }
+  const state = event.state as HistoryState | null
+  const depth = stack.length - 1
+  if (state && state.yxGeneration === generation && state.yxDepth < depth) {
+    void enqueue(async () => popPages(depth - state.yxDepth))
+    return
+  }
+  // Forward, or an entry of an earlier stack: keep showing the top page.
+  const top = stack[stack.length - 1]
+  if (top) history.replaceState(stateFor(depth), '', top.location.fullPath)
+}
+
+if (browser) window.addEventListener('popstate', onPopState)
+
+// ---- operations ----------------------------------------------------------------------------
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function toLocation(target: string | RouteLocation): RouteLocation {
+  return typeof target === 'string' ? parsePageUrl(target) : target
+}
+
+function popPages(count: number): void {
+  const n = Math.min(count, stack.length - 1)
+  if (n <= 0) return
+  for (const page of stack.slice(stack.length - n).reverse()) page.context.unload()
+  stack.splice(stack.length - n, n)
+  const top = stack[stack.length - 1]
+  top?.context.fire('show')
+}
+
+/** Opens a location by the given kind; resolves false when the change was cancelled. */
+export function openPage(kind: NavigationKind, target: string | RouteLocation, options: { guard?: boolean } = {}): Promise<boolean> {
+  return enqueue(async () => {
+    let location = toLocation(target)
+    const from = stack[stack.length - 1]?.location
+    if (options.guard !== false && beforeHook) {
+      let decision: GuardDecision
+      try {
+        decision = await beforeHook(kind, location, from)
+      } catch (error) {
+        console.error('[runtime/pages] navigation guard failed', error)
+        decision = false
+      }
+      if (decision === false) return false
+      if (decision !== true) location = decision
+    }
+    const instance = await createInstance(location)
+    if (kind === 'navigateTo') {
+      stack[stack.length - 1]?.context.fire('hide')
+      stack.push(instance)
+    } else if (kind === 'redirectTo') {
+      stack[stack.length - 1]?.context.unload()
+      if (stack.length) stack.splice(stack.length - 1, 1, instance)
+      else stack.push(instance)
+    } else {
+      for (const page of [...stack].reverse()) page.context.unload()
+      stack.splice(0, stack.length, instance)
+    }
+    syncHistory(kind, location)
+    afterHook?.(location, from)
+    return true
+  })
+}
+
+/** Creates the entry page from the address the app was opened at, without the before-hook. */
+export function bootPages(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const location = parsePageUrl(url)
+    const instance = await createInstance(location)
+    for (const page of [...stack].reverse()) page.context.unload()
+    stack.splice(0, stack.length, instance)
+    syncHistory('boot', location)
+    afterHook?.(location, undefined)
+    return true
+  })
+}
+
+export const navigateTo = (options: { url: string }) => openPage('navigateTo', options.url)
+export const redirectTo = (options: { url: string }) => openPage('redirectTo', options.url)
+export const reLaunch = (options: { url: string }) => openPage('reLaunch', options.url)
+
+/** Closes pages from the top; never guarded. Resolves false when there is nothing to go back to. */
+export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+  return enqueue(async () => {
+    const n = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1)
+    if (n <= 0) return false
+    popPages(n)
+    historyGo(-n)
+    return true
+  })
+}
+
+export interface CurrentPage {
+  /** Page path without the leading "/". */
+  route: string
+  path: string
+  query: Record<string, string>
+  options: Record<string, string>
+  fullPath: string
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((page) => ({
+    route: page.location.path.replace(/^\//, ''),
+    path: page.location.path,
+    query: page.location.query,
+    options: page.location.query,
+    fullPath: page.location.fullPath,
+  }))
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = stack[stack.length - 1]
+  if (top) top.context.title.value = options.title
+}
+
+/** Waits until every page change asked for so far has been applied. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+/** Empties the stack without lifecycle; for tests that mount a fresh runtime host. */
+export function resetPageStack(): void {
+  stack.splice(0, stack.length)
+}

@@ -1,0 +1,176 @@
+// Services a phone shell would provide natively: authorisation, sharing, clipboard, keyboard,
+// window metrics. The browser build fills them with development stand-ins.
+import { overlay, showChoiceSheet, showToast } from './ui/state'
+
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://127.0.0.1:8787'
+}
+
+/** Demo accounts the development authorisation provider can sign in as. */
+const devAccounts = [
+  { label: '学员（演示）', value: 'dev:student' },
+  { label: '教练（演示）', value: 'dev:coach' },
+  { label: '未绑定手机号的教练（演示）', value: 'dev:coach-nophone' },
+  { label: '学员与教练双重身份（演示）', value: 'dev:dual' },
+]
+
+export interface LoginResult {
+  code: string
+  errMsg: string
+}
+
+/** Asks the user to authorise the login; resolves with a one-time authorisation code. */
+export async function login(_options: { provider: 'weixin' } = { provider: 'weixin' }): Promise<LoginResult> {
+  const code = await showChoiceSheet('微信授权登录（开发环境）', devAccounts)
+  if (!code) throw { errMsg: 'login:fail cancel' }
+  return { code, errMsg: 'login:ok' }
+}
+
+export interface ShareOptions {
+  provider?: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type?: number
+  title?: string
+  summary?: string
+  href?: string
+  path?: string
+  imageUrl?: string
+  miniProgram?: { id?: string; path?: string; type?: number; webUrl?: string }
+}
+
+function shareLink(options: ShareOptions): string {
+  const path = options.miniProgram?.path ?? options.path ?? ''
+  if (options.href) return options.href
+  if (!path) return appOrigin() + '/'
+  return appOrigin() + '/' + path.replace(/^\/+/, '')
+}
+
+/** Shares through the share sheet: it shows the title and the link and copies the link. */
+export function share(options: ShareOptions): Promise<void> {
+  overlay.shareSheet?.resolve()
+  const link = shareLink(options)
+  return new Promise((resolve) => {
+    overlay.shareSheet = {
+      title: options.title ?? '',
+      link,
+      scene: options.scene,
+      copied: false,
+      resolve: () => {
+        overlay.shareSheet = null
+        resolve()
+      },
+    }
+    void copyText(link).then((ok) => {
+      if (overlay.shareSheet && overlay.shareSheet.link === link) overlay.shareSheet.copied = ok
+    })
+  })
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    let ok = false
+    try {
+      ok = document.execCommand('copy')
+    } catch {
+      ok = false
+    }
+    area.remove()
+    return ok
+  }
+}
+
+export async function setClipboardData(options: { data: string; showToast?: boolean }): Promise<void> {
+  const ok = await copyText(options.data)
+  if (!ok) throw { errMsg: 'setClipboardData:fail' }
+  if (options.showToast !== false) showToast({ title: '内容已复制' })
+}
+
+/** Calls back with the soft keyboard's height whenever it changes; returns the unsubscribe. */
+export function onKeyboardHeightChange(callback: (height: number) => void): () => void {
+  const viewport = globalThis.visualViewport
+  if (!viewport) return () => {}
+  let last = -1
+  const handler = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+    if (height !== last) {
+      last = height
+      callback(height)
+    }
+  }
+  viewport.addEventListener('resize', handler)
+  return () => viewport.removeEventListener('resize', handler)
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  platform: string
+}
+
+function cssInset(name: string): number {
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name)
+  return Number.parseFloat(value) || 0
+}
+
+export function getSystemInfo(): SystemInfo {
+  const top = cssInset('--yx-safe-top')
+  return {
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: top,
+    safeAreaInsets: { top, bottom: cssInset('--yx-safe-bottom'), left: 0, right: 0 },
+    platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
+  }
+}
+
+export interface Measured {
+  width: number
+  height: number
+  top: number
+  left: number
+  bottom: number
+  right: number
+}
+
+/** Laid-out size and position of an element after a render; null when it is not in the page. */
+export function measure(el: Element | null | undefined): Measured | null {
+  if (!el || !(el instanceof Element) || !el.isConnected) return null
+  const rect = el.getBoundingClientRect()
+  return { width: rect.width, height: rect.height, top: rect.top, left: rect.left, bottom: rect.bottom, right: rect.right }
+}
+
+/** Opens an http(s) link outside the app; other schemes are ignored. */
+export function openExternal(url: string): void {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return
+  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+}
+
+const exitListeners = new Set<() => void>()
+
+export function onAppExit(listener: () => void): () => void {
+  exitListeners.add(listener)
+  return () => exitListeners.delete(listener)
+}
+
+/** Leaves the app: the browser build shows a closed screen. */
+export function exitApp(): void {
+  for (const listener of exitListeners) listener()
+}
