@@ -45,7 +45,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/__demo/health`,
+    url: `http://127.0.0.1:${port}/api/conf/getByIdentify/ProductFeatureFlags`,
     env: { PORT: String(port), DEMO_CONTROLS: '1' },
     reuseExistingServer: false,
     timeout: 60000,

@@ -44,3 +44,14 @@ export function entryPagePath(): string {
 export function loadPageComponent(path: string): (() => Promise<{ default: Component }>) | undefined {
   return loader(path.replace(/^\/+/, ''))
 }
+
+let bootUrlOverride: string | undefined
+
+/** Where the stack starts when the address bar should not decide it (test harnesses). */
+export function setBootUrl(url: string | undefined): void {
+  bootUrlOverride = url
+}
+
+export function bootUrl(): string {
+  return bootUrlOverride ?? location.pathname + location.search
+}
