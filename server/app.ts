@@ -1,0 +1,33 @@
+import { Hono } from 'hono'
+import { createDemo, type DemoAppOptions, type DemoEnv } from './context'
+import { faultsMiddleware } from './faults'
+import { envelope } from './http'
+import { coachRoutes } from './routes/coach'
+import { confRoutes } from './routes/conf'
+import { demoRoutes } from './routes/demo'
+import { notifierRoutes } from './routes/notifier'
+import { ossRoutes } from './routes/oss'
+import { userRoutes } from './routes/user'
+
+export type { DemoAppOptions } from './context'
+
+/** The demo back-end as one Hono app: `app.fetch` in process, or served over HTTP by main.ts. */
+export function createDemoApp(options: DemoAppOptions = {}) {
+  const demo = createDemo(options)
+  const app = new Hono<DemoEnv>()
+
+  app.use('*', faultsMiddleware(demo))
+  app.route('/', ossRoutes(demo))
+  app.route('/api/user', userRoutes(demo))
+  app.route('/api/conf', confRoutes(demo))
+  app.route('/api/notifier', notifierRoutes(demo))
+  app.route('/api/coach', coachRoutes(demo))
+  if (options.demoControls) app.route('/__demo', demoRoutes(demo))
+
+  app.notFound((c) => c.json(envelope(404, null, '接口不存在'), 404))
+  app.onError((error, c) => {
+    console.error('server/app', error)
+    return c.json(envelope(500, null, '服务器开小差了，请稍后重试'), 500)
+  })
+  return app
+}

@@ -1,0 +1,44 @@
+import type { MiddlewareHandler } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import type { IncomingMessage } from 'node:http'
+import type { Demo, DemoEnv } from './context'
+import { envelope } from './http'
+
+export const defaultFaultMsg = '服务暂时不可用，请稍后重试'
+
+/** Takes one use of a fault that matches the path; spent faults are cleared. */
+function takeFault<T extends { path: string; times?: number }>(fault: T | undefined, path: string, clear: () => void): T | undefined {
+  if (!fault || !path.startsWith(fault.path)) return undefined
+  if (fault.times !== undefined) {
+    if (fault.times <= 0) return undefined
+    fault.times -= 1
+    if (fault.times === 0) clear()
+  }
+  return fault
+}
+
+/**
+ * Applies the faults set through /__demo/faults: a delay before every reply, refusals with a
+ * chosen status and envelope, and dropped connections (over HTTP the socket is destroyed;
+ * in process the reply is a network error).
+ */
+export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const path = c.req.path
+    if (path.startsWith('/__demo')) return next()
+    const faults = demo.state.faults
+    if (faults.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.delayMs))
+
+    if (takeFault(faults.drop, path, () => (faults.drop = undefined))) {
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+      if (!incoming) return Response.error()
+      incoming.socket.destroy()
+      return new Response(null, { status: 204 })
+    }
+    const refusal = takeFault(faults.refuse, path, () => (faults.refuse = undefined))
+    if (refusal) {
+      return c.json(envelope(refusal.code ?? refusal.status, null, refusal.msg ?? defaultFaultMsg), refusal.status as ContentfulStatusCode)
+    }
+    return next()
+  }
+}

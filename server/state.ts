@@ -1,0 +1,80 @@
+import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } from './seed/coach'
+import { seedConfigEntries } from './seed/config'
+import { seedNotifications, type DemoNotification } from './seed/messages'
+import { seedPictures } from './seed/pictures'
+import { seedUsers, type DemoUser } from './seed/users'
+
+export interface Session {
+  userId: number
+}
+
+/** What the next token refresh answers, whatever the session: set by the demo controls. */
+export type RefreshSwitch = 'none' | 'remove' | 'refresh'
+
+export interface OssCredential {
+  accessKeyId: string
+  policyBase64: string
+  userId: number
+  expiresAt: number
+}
+
+export interface StoredObject {
+  body: Uint8Array
+  contentType: string
+}
+
+export interface RefuseFault {
+  path: string
+  status: number
+  code?: number
+  msg?: string
+  /** left to refuse; absent means every matching request */
+  times?: number
+}
+
+export interface DropFault {
+  path: string
+  times?: number
+}
+
+export interface Faults {
+  delayMs: number
+  refuse?: RefuseFault
+  drop?: DropFault
+}
+
+export interface DemoState {
+  users: Map<number, DemoUser>
+  sessions: Map<string, Session>
+  nextRefresh: RefreshSwitch
+  config: Map<string, string>
+  notifications: DemoNotification[]
+  nextNotificationId: number
+  coachClasses: CoachClass[]
+  coachCounts: Map<number, CoachCounts>
+  /** keyed by security token */
+  ossCredentials: Map<string, OssCredential>
+  ossObjects: Map<string, StoredObject>
+  faults: Faults
+}
+
+export function createState(now: number): DemoState {
+  const users = seedUsers()
+  const notifications = seedNotifications(users.map((user) => user.ID), now)
+  const encoder = new TextEncoder()
+  return {
+    users: new Map(users.map((user) => [user.ID, user])),
+    sessions: new Map(),
+    nextRefresh: 'none',
+    config: seedConfigEntries(),
+    notifications,
+    nextNotificationId: notifications.length + 1,
+    coachClasses: seedCoachClasses(),
+    coachCounts: seedCoachCounts(),
+    ossCredentials: new Map(),
+    ossObjects: new Map(
+      seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),
+    ),
+    faults: { delayMs: 0 },
+  }
+}
