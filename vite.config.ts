@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { webManifest } from './build/webManifest'
+import { legalDocuments } from './build/legalDocuments'
 
 export default defineConfig({
-  plugins: [vue(), webManifest()],
+  plugins: [vue(), webManifest(), legalDocuments()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

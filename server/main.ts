@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoApp } from './app'
 import { readSettings } from './config'
+import { LEGAL_DOCUMENT_CSP } from '../src/legal/html'
 
 const settings = readSettings()
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -24,6 +25,14 @@ site.all('*', async (c, next) => (isApiPath(c.req.path) ? api.fetch(c.req.raw, c
 if (settings.demoControls && existsSync(fixturesDir)) {
   site.use('/__fixtures/*', serveStatic({ root: fromCwd(fixturesDir), rewriteRequestPath: (path) => path.slice('/__fixtures'.length) }))
 }
+// The stand-alone legal documents have no file extension: serve them as HTML under their own policy.
+site.use('/static/legal/*', async (c, next) => {
+  await next()
+  if (c.res.status === 200 && !/\.[a-z0-9]+$/i.test(c.req.path)) {
+    c.res.headers.set('Content-Type', 'text/html; charset=utf-8')
+    c.res.headers.set('Content-Security-Policy', LEGAL_DOCUMENT_CSP)
+  }
+})
 site.use('*', serveStatic({ root: fromCwd(distDir) }))
 
 // History fallback: every other GET gets the client's index page.

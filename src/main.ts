@@ -1,5 +1,6 @@
 import { createPinia } from 'pinia'
 import { startApp } from '@/runtime'
+import { runConsentGate } from '@/runtime/consent'
 import { pageLoader, pageTable } from '@/config/pages'
 import '@/router'
 import '@/styles/yx.css'
@@ -10,4 +11,6 @@ void startApp({
   pages: pageTable,
   loadPage: pageLoader,
   plugins: [createPinia()],
+  // The first-start consent prompt comes before any launch work: no flag fetch, no token refresh.
+  beforeMount: (host) => runConsentGate(host, { enabled: import.meta.env.VITE_CONSENT_PROMPT !== 'off' }),
 })
