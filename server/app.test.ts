@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp } from './app'
+import { createDemoApp, sandboxOf } from './app'
 import { sessionRejectedMsg } from './http'
 import { call, login, makeApp, origin } from './testing'
 
@@ -152,5 +152,41 @@ describe('faults', () => {
     const { status, body } = await call(makeApp(), 'POST', '/__demo/faults', { body: fault })
     expect(status).toBe(400)
     expect(body.code).toBe(400)
+  })
+})
+
+describe('sandboxes', () => {
+  const app = createDemoApp({ demoControls: true })
+  const call = (path: string, init: RequestInit & { sandbox?: string; cookie?: string } = {}) => {
+    const headers = new Headers(init.headers)
+    if (init.sandbox) headers.set('X-Demo-Sandbox', init.sandbox)
+    if (init.cookie) headers.set('Cookie', init.cookie)
+    return app.fetch(new Request(`http://demo.test${path}`, { ...init, headers }))
+  }
+  const flagsOf = async (init: { sandbox?: string; cookie?: string }) =>
+    ((await (await call('/api/conf/getByIdentify/ProductFeatureFlags', init)).json()) as { data: { value: string } | null }).data?.value
+
+  it('keeps the switches of one sandbox away from the others and from the shared state', async () => {
+    await call('/__demo/flags', { method: 'POST', sandbox: 'a', body: JSON.stringify({ commerce: true }) })
+    expect(await flagsOf({ sandbox: 'a' })).toBe('{"commerce":true}')
+    expect(await flagsOf({ cookie: 'x=1; demo-sandbox=a' })).toBe('{"commerce":true}')
+    expect(await flagsOf({ sandbox: 'b' })).not.toBe('{"commerce":true}')
+    expect(await flagsOf({})).not.toBe('{"commerce":true}')
+  })
+
+  it('keeps sessions to the sandbox that made them', async () => {
+    const login = await call('/api/user/wx-app-login', { method: 'POST', sandbox: 'c', body: JSON.stringify({ Code: 'dev:student', DeviceID: 'd' }) })
+    const token = ((await login.json()) as { data: { Token: string } }).data.Token
+    expect((await call('/api/user/getInfo', { sandbox: 'c', headers: { Token: token } })).status).toBe(200)
+    expect((await call('/api/user/getInfo', { sandbox: 'd', headers: { Token: token } })).status).toBe(401)
+  })
+
+  it.each([
+    [undefined, 'x=1; demo-sandbox=c', 'c'],
+    ['h', 'demo-sandbox=c', 'h'],
+    ['../etc', undefined, undefined],
+    [undefined, 'other=1', undefined],
+  ])('header %s with cookie %s names sandbox %s', (header, cookie, expected) => {
+    expect(sandboxOf(header, cookie)).toBe(expected)
   })
 })

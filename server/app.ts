@@ -11,11 +11,25 @@ import { userRoutes } from './routes/user'
 
 export type { DemoAppOptions } from './context'
 
+const sandboxName = /^[\w-]{1,64}$/
+
+/** The sandbox a request names, if any. */
+export function sandboxOf(header: string | undefined, cookie: string | undefined): string | undefined {
+  const fromCookie = cookie?.split(';').map((part) => part.trim()).find((part) => part.startsWith('demo-sandbox='))?.slice('demo-sandbox='.length)
+  const name = header?.trim() || fromCookie
+  return name && sandboxName.test(name) ? name : undefined
+}
+
 /** The demo back-end as one Hono app: `app.fetch` in process, or served over HTTP by main.ts. */
 export function createDemoApp(options: DemoAppOptions = {}) {
   const demo = createDemo(options)
   const app = new Hono<DemoEnv>()
 
+  // With the test switches on, each test may work in a sandbox of its own, named by a cookie
+  // (the browser sends it with every request) or a header (the test's own API calls).
+  if (options.demoControls) {
+    app.use('*', (c, next) => demo.inSandbox(sandboxOf(c.req.header('x-demo-sandbox'), c.req.header('cookie')), next))
+  }
   app.use('*', faultsMiddleware(demo))
   app.route('/', ossRoutes(demo))
   app.route('/api/user', userRoutes(demo))

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { ossCredentialTtlMs, readSettings } from './config'
 import { createState, type DemoState } from './state'
 import type { DemoUser } from './seed/users'
@@ -16,7 +17,10 @@ export interface DemoAppOptions {
 
 /** Everything the routes share: the settings and the current state, replaced on reset. */
 export interface Demo {
+  /** The state of the sandbox the current request belongs to. */
   state: DemoState
+  /** Runs a request's work inside its sandbox (tests running side by side each have their own). */
+  inSandbox<T>(sandbox: string | undefined, work: () => T): T
   readonly now: () => number
   readonly ossSecret: string
   readonly ossKeyPrefix: string
@@ -24,10 +28,35 @@ export interface Demo {
   reset(): void
 }
 
+const MAX_SANDBOXES = 500
+
 export function createDemo(options: DemoAppOptions = {}): Demo {
   const now = options.now ?? Date.now
+  const current = new AsyncLocalStorage<string>()
+  const states = new Map<string, DemoState>()
+  const stateOf = (sandbox: string): DemoState => {
+    let state = states.get(sandbox)
+    if (!state) {
+      if (states.size >= MAX_SANDBOXES) states.delete(states.keys().next().value as string)
+      state = createState(now())
+      states.set(sandbox, state)
+    }
+    return state
+  }
+  const main = createState(now())
   const demo: Demo = {
-    state: createState(now()),
+    get state() {
+      const sandbox = current.getStore()
+      return sandbox ? stateOf(sandbox) : main
+    },
+    set state(value: DemoState) {
+      const sandbox = current.getStore()
+      if (sandbox) states.set(sandbox, value)
+      else Object.assign(main, value)
+    },
+    inSandbox(sandbox, work) {
+      return sandbox ? current.run(sandbox, work) : work()
+    },
     now,
     ossSecret: options.ossSecret ?? readSettings().ossSecret,
     ossKeyPrefix: options.ossKeyPrefix ?? '',
