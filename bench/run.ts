@@ -68,7 +68,7 @@ function startServer(dir: string, withApi: boolean): Promise<{ url: string; clos
 
 // Time from navigation start to the first frame drawn after the home page is in the DOM.
 const probe = `
-  localStorage.setItem('yx-runtime:consent', JSON.stringify({ accepted: true, at: 0 }));
+  try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}
   window.__firstFrame = new Promise((resolve) => {
     const done = () => requestAnimationFrame(() => resolve(performance.now()));
     const seen = () => document.querySelector('[data-page="/pages/home/index"]');

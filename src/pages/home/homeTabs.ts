@@ -1,0 +1,131 @@
+// The home shell's tab table and the rules the shell runs on it.
+import { nextTick } from 'vue'
+import { measure } from '@/runtime'
+import homeActive from '@/static/tabbar-icon/home-active.svg'
+import homeInactive from '@/static/tabbar-icon/home-inactive.svg'
+import aiActive from '@/static/tabbar-icon/ai.svg'
+import aiInactive from '@/static/tabbar-icon/ai-inactive.svg'
+import actionActive from '@/static/tabbar-icon/action-active.svg'
+import actionInactive from '@/static/tabbar-icon/action-inactive.svg'
+import mineActive from '@/static/tabbar-icon/mine-active.svg'
+import mineInactive from '@/static/tabbar-icon/mine-inactive.svg'
+import { useAppStore, type HomeTabName } from '@/state/modules/app'
+import { useAuthStore } from '@/state/modules/auth'
+import { useMesStore } from '@/state/modules/mes'
+import { useTabbarStore } from '@/state/modules/tabbar'
+
+export interface HomeTab {
+  name: HomeTabName
+  title: string
+  /** Title of the tab for a coach; only "index" has one. */
+  coachTitle?: string
+  activeIcon: string
+  inactiveIcon: string
+}
+
+export const homeTabs: readonly HomeTab[] = [
+  { name: 'index', title: '训练', coachTitle: '课程', activeIcon: homeActive, inactiveIcon: homeInactive },
+  { name: 'ai', title: 'AI', activeIcon: aiActive, inactiveIcon: aiInactive },
+  { name: 'action', title: '动作库', activeIcon: actionActive, inactiveIcon: actionInactive },
+  { name: 'mine', title: '我的', activeIcon: mineActive, inactiveIcon: mineInactive },
+]
+
+/** Every tab picture, each tab's active one before its inactive one. */
+export const homeTabIcons: readonly string[] = homeTabs.flatMap((tab) => [tab.activeIcon, tab.inactiveIcon])
+
+export const tabTitleColor = '#86909C'
+export const activeTabTitleColor = '#00C2E0'
+
+/** The coach title needs only "coach" somewhere in the role name, in any case. */
+export function homeTabTitle(tab: Pick<HomeTab, 'name' | 'title' | 'coachTitle'>, roleName: string | undefined): string {
+  const role = (roleName || 'student').toLowerCase()
+  if (tab.name === 'index' && tab.coachTitle && role.includes('coach')) return tab.coachTitle
+  return tab.title
+}
+
+/** The "index" pane shows the coach home only for the role name "coach" exactly. */
+export function showsCoachHome(roleName: string | undefined): boolean {
+  return roleName === 'coach'
+}
+
+export const homeLogSource = 'pages/home/index'
+
+/** A tap on a tab other than the active one. */
+export function onHomeTabChange(event: { detail: unknown }, shell: { endChooseMode(): void }): void {
+  const name = String(event.detail ?? '')
+  useAppStore().setactive(name)
+  shell.endChooseMode()
+  if (name === 'mine' && useAuthStore().getToken) {
+    useMesStore()
+      .showUnread('num')
+      .catch((error: unknown) => console.error(homeLogSource, '获取未读消息数量失败:', error))
+  }
+}
+
+/** The action library's choose mode, from an outside link's query. */
+export interface ChooseMode {
+  ifChoose: boolean
+  stuid: number
+  courid: number
+  type: string
+  name: string
+}
+
+export function initialChooseMode(): ChooseMode {
+  return { ifChoose: false, stuid: -1, courid: -1, type: '', name: '' }
+}
+
+function decodeOnce(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+// Ids from a link are accepted only as digits.
+function idFrom(value: unknown): number {
+  const text = decodeOnce(value).trim()
+  return /^\d+$/.test(text) ? Number(text) : -1
+}
+
+export function chooseModeFromQuery(query: Record<string, string | undefined>): ChooseMode {
+  if (!query.isChoose) return initialChooseMode()
+  return {
+    ifChoose: true,
+    stuid: idFrom(query.stuid),
+    courid: idFrom(query.courid),
+    type: decodeOnce(query.type),
+    name: decodeOnce(query.name),
+  }
+}
+
+/** Stores the bar's height after the next render, or 0 while the bar is hidden. */
+export async function measureTabbar(barElement: () => Element | null | undefined): Promise<void> {
+  const tabbar = useTabbarStore()
+  if (!tabbar.show) {
+    tabbar.setHeight(0)
+    return
+  }
+  await nextTick()
+  const box = measure(barElement())
+  if (box && box.height > 0) tabbar.setHeight(box.height)
+}
+
+export const homePagePath = '/pages/home/index'
+
+/** The app's own share message: a friend share from the mine tab's card, else the plain one. */
+export function appShareMessage(options: { from?: string; target?: unknown } = {}): { title: string; path: string } {
+  const dataset = (options.target as { dataset?: Record<string, unknown> } | undefined)?.dataset
+  const share = typeof dataset?.share === 'string' ? dataset.share : ''
+  if (options.from === 'button' && (share === 'friend' || share === '')) {
+    return { title: '我在用岳溪健身记训练，你也来试试', path: homePagePath }
+  }
+  return { title: '岳溪健身', path: homePagePath }
+}
+
+export function toTimelineShare(message: { title: string; path: string }): { title: string; query: string } {
+  const query = message.path.includes('?') ? message.path.slice(message.path.indexOf('?') + 1) : ''
+  return { title: message.title, query }
+}

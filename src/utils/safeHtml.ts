@@ -1,0 +1,108 @@
+// The one way server HTML reaches the screen: sanitised against an allow-list.
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { apiBaseUrl } from '@/config/build'
+
+/** Text formatting, lists, links and pictures; nothing that runs, embeds or styles. */
+export const allowedTags: readonly string[] = [
+  'p', 'br', 'hr', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'code', 'pre', 'ul', 'ol', 'li', 'a', 'img',
+]
+
+/** No `style`, `class` or `id` (they could hide, move or cover the app), no event handlers. */
+export const allowedAttributes: readonly string[] = ['href', 'title', 'src', 'alt', 'width', 'height', 'target', 'rel']
+
+const HTTP_URL = /^https?:\/\//i
+const RASTER_DATA_URL = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]*$/i
+const SITE_RELATIVE = /^\/(?!\/)/
+
+export interface SafeHtmlOptions {
+  /** Origin that site-relative links and pictures point at; the back-end's by default. */
+  baseUrl?: string
+}
+
+function resolveHttp(value: string, baseUrl: string): string {
+  const text = value.trim()
+  // eslint-disable-next-line no-control-regex
+  if (text === '' || /[\u0000-\u001f\u007f\\]/.test(text)) return ''
+  let candidate = text
+  if (SITE_RELATIVE.test(text)) {
+    if (!HTTP_URL.test(baseUrl)) return ''
+    candidate = baseUrl.replace(/\/+$/, '') + text
+  }
+  if (!HTTP_URL.test(candidate)) return ''
+  try {
+    const parsed = new URL(candidate)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : ''
+  } catch {
+    return ''
+  }
+}
+
+/** A link target the app may open outside itself: an http(s) URL, else ''. */
+export function externalHref(value: unknown, options: SafeHtmlOptions = {}): string {
+  return typeof value === 'string' ? resolveHttp(value, options.baseUrl ?? apiBaseUrl) : ''
+}
+
+let purifier: DOMPurify | null = null
+let currentBase = ''
+
+function getPurifier(): DOMPurify | null {
+  if (purifier) return purifier
+  const instance = createDOMPurify()
+  if (!instance.isSupported) return null
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element
+    const tag = element.tagName?.toLowerCase()
+    if (tag === 'a') {
+      const href = resolveHttp(element.getAttribute('href') ?? '', currentBase)
+      if (href) {
+        element.setAttribute('href', href)
+        element.setAttribute('target', '_blank')
+        element.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        element.removeAttribute('href')
+        element.removeAttribute('target')
+        element.removeAttribute('rel')
+      }
+    } else if (tag === 'img') {
+      const src = (element.getAttribute('src') ?? '').trim()
+      const safe = RASTER_DATA_URL.test(src) ? src : resolveHttp(src, currentBase)
+      if (safe) element.setAttribute('src', safe)
+      else element.remove()
+    }
+  })
+  purifier = instance
+  return purifier
+}
+
+/**
+ * Sanitises an HTML fragment from the server for `v-html`. Without a DOM to sanitise in, it gives
+ * the text with every markup character escaped.
+ */
+export function safeHtml(html: unknown, options: SafeHtmlOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const instance = getPurifier()
+  if (!instance) return escapeHtml(html)
+  currentBase = options.baseUrl ?? apiBaseUrl
+  // A second pass reaches children that the first lifted out of a removed element, in DOMs whose
+  // node iterator does not revisit them; on clean input it changes nothing.
+  return purify(instance, purify(instance, html))
+}
+
+function purify(instance: DOMPurify, html: string): string {
+  return instance.sanitize(html, {
+    ALLOWED_TAGS: [...allowedTags],
+    ALLOWED_ATTR: [...allowedAttributes],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['style', 'class', 'id'],
+    KEEP_CONTENT: true,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
