@@ -69,11 +69,15 @@ export const pageTable: readonly PageEntry[] = [
 
 export const entryPagePath = pageTable[0].path
 
-/** Every page is its own lazy chunk; the key is the source file of the page. */
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/index.vue', '../subpackages/*/index.vue'])
+// The home shell is the entry page and ships with the first load; every other page is a lazy chunk.
+const entryModules = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/index.vue', '!../pages/home/index.vue', '../subpackages/*/index.vue'])
 
 export function pageLoader(path: string): PageLoader | undefined {
-  return pageModules[`../${path}.vue`]
+  const key = `../${path}.vue`
+  const eager = entryModules[key]
+  if (eager) return () => Promise.resolve(eager)
+  return pageModules[key]
 }
 
 export function findPageByPath(path: string): PageEntry | undefined {

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { standaloneDocumentInfo as info } from '../../legal/paths'
 import { BackTrap } from './backTrap'
-import ConsentGate from './ConsentGate.vue'
 import { hasConsent, recordConsent } from './store'
 
 export { CONSENT_KEY, hasConsent } from './store'
@@ -21,8 +20,10 @@ function documentUrl(path: string): string {
  * agreement and the privacy policy. Resolves at once when they were accepted before.
  * The app's launch work must wait for it: there is no way into the app without consent.
  */
-export function runConsentGate(host: HTMLElement, options: ConsentGateOptions = {}): Promise<void> {
-  if (options.enabled === false || hasConsent()) return Promise.resolve()
+export async function runConsentGate(host: HTMLElement, options: ConsentGateOptions = {}): Promise<void> {
+  if (options.enabled === false || hasConsent()) return
+  // Only a first start needs the prompt, so returning users never load it.
+  const { default: ConsentGate } = await import('./ConsentGate.vue')
 
   return new Promise<void>((resolve) => {
     const trap = new BackTrap(window)
