@@ -3,6 +3,7 @@ import type { Demo, DemoEnv } from '../context'
 import { ok, parseId, readJsonObject, refuse } from '../http'
 import { featureFlagsIdentify } from '../seed/config'
 import { notificationsOf } from './notifier'
+import { setCredentialFault } from './oss'
 import type { Faults } from '../state'
 
 function isPathPrefix(value: unknown): value is string {
@@ -75,6 +76,18 @@ export function demoRoutes(demo: Demo) {
     if (next !== 'remove' && next !== 'refresh' && next !== 'none') return refuse(c, 400, 'next 需为 remove、refresh 或 none', 400)
     demo.state.nextRefresh = next
     return ok(c, next)
+  })
+
+  // The next upload credentials of a user: { userId, next: "tampered" | "expired" | "valid", times? }.
+  routes.post('/oss', async (c) => {
+    const body = (await readJsonObject(c)) ?? {}
+    const userId = parseId(body.userId)
+    if (userId === undefined || !demo.state.users.has(userId)) return refuse(c, 400, 'userId 不存在', 400)
+    const next = body.next
+    if (next !== 'tampered' && next !== 'expired' && next !== 'valid') return refuse(c, 400, 'next 需为 tampered、expired 或 valid', 400)
+    if (!optionalCount(body.times)) return refuse(c, 400, 'times 需为非负整数', 400)
+    setCredentialFault(demo, userId, next === 'valid' ? null : next, (body.times as number | undefined) ?? 1)
+    return ok(c, { userId, next })
   })
 
   // Sets how many messages a user has (`total`) and how many of them are unread (`unread`).

@@ -4,6 +4,37 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { ossMaxUploadBytes } from '../config'
 import type { Demo, DemoEnv } from '../context'
 import { ok, requireLogin } from '../http'
+import type { OssCredential } from '../state'
+
+/** A test switch: the next credentials of a user come out broken. */
+export type CredentialFault = 'tampered' | 'expired'
+
+interface PendingCredentialFault {
+  fault: CredentialFault
+  /** credentials left to break */
+  times: number
+}
+
+// Kept beside the credentials of the (sandbox's) state, so that a reset drops the switches with them.
+const credentialFaults = new WeakMap<Map<string, OssCredential>, Map<number, PendingCredentialFault>>()
+
+/** Makes the next `times` credentials of the user tampered or expired; `null` clears the switch. */
+export function setCredentialFault(demo: Demo, userId: number, fault: CredentialFault | null, times = 1): void {
+  const issued = demo.state.ossCredentials
+  let faults = credentialFaults.get(issued)
+  if (!faults) credentialFaults.set(issued, (faults = new Map()))
+  if (fault === null || times <= 0) faults.delete(userId)
+  else faults.set(userId, { fault, times })
+}
+
+function takeCredentialFault(demo: Demo, userId: number): CredentialFault | undefined {
+  const faults = credentialFaults.get(demo.state.ossCredentials)
+  const pending = faults?.get(userId)
+  if (!faults || !pending) return undefined
+  pending.times -= 1
+  if (pending.times <= 0) faults.delete(userId)
+  return pending.fault
+}
 
 export function signPolicy(policyBase64: string, secret: string): string {
   return createHmac('sha1', secret).update(policyBase64).digest('base64')
@@ -76,7 +107,10 @@ export function ossRoutes(demo: Demo) {
     for (const [token, issued] of demo.state.ossCredentials) {
       if (issued.expiresAt <= now) demo.state.ossCredentials.delete(token)
     }
-    const expiresAt = now + demo.ossCredentialTtlMs
+    const userId = c.get('user').ID
+    const fault = takeCredentialFault(demo, userId)
+    // An expired credential is one issued a while ago whose time is up.
+    const expiresAt = fault === 'expired' ? now - 1000 : now + demo.ossCredentialTtlMs
     const policy: UploadPolicy = {
       expiration: new Date(expiresAt).toISOString(),
       conditions: [
@@ -85,14 +119,19 @@ export function ossRoutes(demo: Demo) {
       ],
     }
     const policyBase64 = Buffer.from(JSON.stringify(policy)).toString('base64')
+    const signature = signPolicy(policyBase64, demo.ossSecret)
+    // A tampered credential carries a policy that was changed after it was signed.
+    const sentPolicy = fault === 'tampered'
+      ? Buffer.from(JSON.stringify({ ...policy, conditions: [['starts-with', '$key', ''], ['content-length-range', 0, ossMaxUploadBytes * 50]] })).toString('base64')
+      : policyBase64
     const accessKeyId = `STS.demo${randomBytes(8).toString('hex')}`
     const securityToken = randomBytes(32).toString('base64url')
-    demo.state.ossCredentials.set(securityToken, { accessKeyId, policyBase64, userId: c.get('user').ID, expiresAt })
+    demo.state.ossCredentials.set(securityToken, { accessKeyId, policyBase64: sentPolicy, userId, expiresAt })
     return ok(c, {
       Host: `${new URL(c.req.url).origin}/oss`,
       AccessKeyId: accessKeyId,
-      PolicyBase64: policyBase64,
-      Signature: signPolicy(policyBase64, demo.ossSecret),
+      PolicyBase64: sentPolicy,
+      Signature: signature,
       SecurityToken: securityToken,
       Dir: demo.ossKeyPrefix,
       Expiration: policy.expiration,

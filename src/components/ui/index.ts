@@ -13,6 +13,7 @@ export { default as YxSheet } from './YxSheet/YxSheet.vue'
 export { default as YxSheetPanel } from './YxSheetPanel/YxSheetPanel.vue'
 export { default as YxInput } from './YxInput/YxInput.vue'
 export { default as YxModalHost } from './YxModalHost/YxModalHost.vue'
+export { default as YxShareButton } from './YxShareButton/YxShareButton.vue'
 
 export { cssSize } from './cssSize'
 export { glyphs, type Glyph } from './AppIcon/glyphs'

@@ -10,7 +10,6 @@ import { useAuthStore } from '@/state/modules/auth'
 import { useMesStore } from '@/state/modules/mes'
 import { useTabbarStore } from '@/state/modules/tabbar'
 import {
-  appShareMessage,
   chooseModeFromQuery,
   homeTabIcons,
   homeTabs,
@@ -127,15 +126,5 @@ describe('measureTabbar', () => {
     runtime.measure.mockReturnValue(box)
     await measureTabbar(() => null)
     expect(tabbar.height).toBe(height)
-  })
-})
-
-describe('appShareMessage', () => {
-  it.each([
-    ['the menu', { from: 'menu' }, '岳溪健身'],
-    ['a friend button', { from: 'button', target: { dataset: { share: 'friend' } } }, '我在用岳溪健身记训练，你也来试试'],
-    ['another button', { from: 'button', target: { dataset: { share: 'plan' } } }, '岳溪健身'],
-  ])('from %s', (_case, options, title) => {
-    expect(appShareMessage(options)).toEqual({ title, path: '/pages/home/index' })
   })
 })

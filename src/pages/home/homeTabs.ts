@@ -114,18 +114,3 @@ export async function measureTabbar(barElement: () => Element | null | undefined
 }
 
 export const homePagePath = '/pages/home/index'
-
-/** The app's own share message: a friend share from the mine tab's card, else the plain one. */
-export function appShareMessage(options: { from?: string; target?: unknown } = {}): { title: string; path: string } {
-  const dataset = (options.target as { dataset?: Record<string, unknown> } | undefined)?.dataset
-  const share = typeof dataset?.share === 'string' ? dataset.share : ''
-  if (options.from === 'button' && (share === 'friend' || share === '')) {
-    return { title: '我在用岳溪健身记训练，你也来试试', path: homePagePath }
-  }
-  return { title: '岳溪健身', path: homePagePath }
-}
-
-export function toTimelineShare(message: { title: string; path: string }): { title: string; query: string } {
-  const query = message.path.includes('?') ? message.path.slice(message.path.indexOf('?') + 1) : ''
-  return { title: message.title, query }
-}
