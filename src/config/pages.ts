@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 /** Window settings of one page, as the runtime's page table holds them. */
 export interface PageEntry {
   /** Route name of the router. */
@@ -18,8 +16,6 @@ export interface PageEntry {
   /** Page background colour when not white. */
   background?: string
 }
-
-type PageLoader = () => Promise<{ default: Component }>
 
 const p = (name: string, path: string, title: string, guest = false, share = false, extra: Partial<PageEntry> = {}): PageEntry =>
   ({ name, path, title, guest, share, ...extra })
@@ -69,16 +65,6 @@ export const pageTable: readonly PageEntry[] = [
 
 export const entryPagePath = pageTable[0].path
 
-// The home shell is the entry page and ships with the first load; every other page is a lazy chunk.
-const entryModules = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/index.vue', '!../pages/home/index.vue', '../subpackages/*/index.vue'])
-
-export function pageLoader(path: string): PageLoader | undefined {
-  const key = `../${path}.vue`
-  const eager = entryModules[key]
-  if (eager) return () => Promise.resolve(eager)
-  return pageModules[key]
-}
 
 export function findPageByPath(path: string): PageEntry | undefined {
   const bare = path.replace(/^\/+/, '')

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, setStorage } from '../storage'
 import { CONSENT_KEY, runConsentGate } from './index'
 
@@ -16,6 +16,11 @@ if (happyDOM) {
     beforeAsyncRequest: async ({ window: frame }) => new frame.Response('<!DOCTYPE html><title>doc</title>', { headers: { 'Content-Type': 'text/html' } }),
   }
 }
+
+// The gate loads its prompt on demand; load it once up front so each test sees it at the next tick.
+beforeAll(async () => {
+  await import('./ConsentGate.vue')
+})
 
 beforeEach(() => {
   localStorage.clear()
