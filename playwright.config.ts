@@ -46,7 +46,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/api/conf/getByIdentify/ProductFeatureFlags`,
-    env: { PORT: String(port), DEMO_CONTROLS: '1' },
+    env: { PORT: String(port), DEMO_CONTROLS: '1', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60000,
   },

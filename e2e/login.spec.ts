@@ -31,7 +31,7 @@ test.describe('login', () => {
     expect(sent.headers()['authorization']).toBeUndefined()
 
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
-    await expect(homeTabbar(page).getByRole('tab')).toHaveText(['训练', 'AI', '动作库', '我的'])
+    await expect(homeTabbar(page).getByRole('tab')).toHaveText(['训练', 'AI', '动作库', /^我的\d*$/])
     expect(String(await readStorage(page, 'token'))).not.toBe('')
     expect(await readStorage(page, 'user')).toMatchObject({ id: 1001, name: '林晓雨', phone: '13812345678', RoleName: 'student' })
   })

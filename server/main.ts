@@ -10,7 +10,7 @@ import { LEGAL_DOCUMENT_CSP } from '../src/legal/html'
 
 const settings = readSettings()
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
-const distDir = join(projectDir, 'dist')
+const distDir = process.env.DIST_DIR ? join(process.cwd(), process.env.DIST_DIR) : join(projectDir, 'dist')
 const fixturesDir = join(projectDir, 'dist-fixtures')
 // serveStatic resolves its root from the working directory.
 const fromCwd = (dir: string) => relative(process.cwd(), dir) || '.'
