@@ -99,7 +99,31 @@ test.describe('UI kit', () => {
     await expect(field).toHaveValue('60')
   })
 
-  test('looks right at a phone width', async ({ page }) => {
-    await page.screenshot({ path: 'test-results/kit.png', fullPage: true })
+  test('a plain button has a white background and brand-coloured text whatever its type', async ({ page }) => {
+    const plain = page.getByTestId('btn-danger-plain')
+    await expect(plain).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(plain).toHaveCSS('color', 'rgb(0, 194, 224)')
+  })
+
+  test('a loading switch cannot be switched but looks like an idle one; a disabled one is greyed', async ({ page }) => {
+    const loading = page.getByTestId('switch-loading')
+    await expect(loading.getByRole('switch')).toBeDisabled()
+    await expect(loading.locator('.app-switch__track')).toHaveCSS('opacity', '1')
+    await expect(loading).not.toHaveCSS('cursor', 'not-allowed')
+    await expect(page.getByTestId('switch-disabled').locator('.app-switch__track')).toHaveCSS('opacity', '0.5')
+  })
+
+  test('the placeholder class styles the placeholder, not the typed text', async ({ page }) => {
+    const input = page.getByTestId('input-placeholder-class')
+    const placeholderColour = () => input.evaluate((el) => getComputedStyle(el, '::placeholder').color)
+    expect(await placeholderColour()).toBe('rgb(255, 125, 0)')
+    await input.fill('哑铃')
+    await expect(input).toHaveCSS('color', 'rgb(29, 33, 41)')
+    await input.fill('')
+    expect(await placeholderColour()).toBe('rgb(255, 125, 0)')
+  })
+
+  test('looks right at a phone width', async ({ page }, testInfo) => {
+    await page.screenshot({ path: testInfo.outputPath('kit.png'), fullPage: true })
   })
 })

@@ -119,6 +119,7 @@ test.describe('rules centre and documents, logged out', () => {
     ]
     for (const row of rows) {
       await expect(page.getByText(row.description, { exact: true })).toBeVisible()
+      await expect(page.getByText(row.label, { exact: true }).first()).toHaveCSS('font-weight', '700')
       await page.getByRole('button', { name: new RegExp(row.label) }).click()
       await expect(page).toHaveURL(row.url)
       await expect(docTitle(page)).toHaveText(row.title)
@@ -137,6 +138,12 @@ test.describe('rules centre and documents, logged out', () => {
       await expect(docTitle(page)).toHaveText(doc.title)
       await expect(page).toHaveURL(new RegExp(`${doc.url}$`))
       await expect(page.getByText(doc.nav, { exact: true }).first()).toBeVisible()
+      // An even margin round the text; only the bottom adds the safe area, which is 0 here.
+      const margins = await page.locator('.legal-doc').evaluate((el) => {
+        const style = getComputedStyle(el)
+        return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]
+      })
+      expect(new Set(margins).size).toBe(1)
       const last = page.locator('[data-block]').last()
       await expect(last).toHaveText(doc.last)
       await last.scrollIntoViewIfNeeded()

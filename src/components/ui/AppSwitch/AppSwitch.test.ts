@@ -14,11 +14,12 @@ describe('AppSwitch', () => {
   })
 
   it.each([
-    [{ disabled: true }],
-    [{ loading: true }],
-  ])('%j cannot be switched', (props) => {
+    [{ disabled: true }, true],
+    [{ loading: true }, false],
+  ])('%j cannot be switched; drawn as disabled: %s', (props, greyed) => {
     const wrapper = mount(AppSwitch, { props })
     expect(wrapper.find('input').attributes('disabled')).toBeDefined()
+    expect(wrapper.classes().includes('app-switch--disabled')).toBe(greyed)
   })
 
   it('goes back to the state its owner passes when the owner ignores the change', async () => {

@@ -38,6 +38,15 @@ describe('YxInput', () => {
     for (const [name, value] of Object.entries(attrs)) expect(input.attributes(name)).toBe(value)
   })
 
+  it.each([
+    ['', true],
+    ['深蹲', false],
+  ])('with text %j carries the placeholder class: %s', (modelValue, carried) => {
+    const classes = mount(YxInput, { props: { modelValue, placeholderClass: 'hint' } }).classes()
+    expect(classes.includes('hint')).toBe(carried)
+    expect(classes.includes('yx-input-field--placeholder-class')).toBe(carried)
+  })
+
   it('is not editable while disabled and lands owner attributes on the input', () => {
     const wrapper = mount(YxInput, { props: { disabled: true }, attrs: { class: 'weight', 'aria-label': '重量' } })
     expect(wrapper.element.tagName).toBe('INPUT')

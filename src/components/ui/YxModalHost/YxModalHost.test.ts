@@ -127,6 +127,14 @@ describe('showYxModal with a host', () => {
     expect(input.getAttribute('placeholder')).toBe('请输入')
   })
 
+  it('a prompt keeps the page still and leaves 12 px between the cursor and the keyboard', async () => {
+    mountHost()
+    await open({ editable: true })
+    const input = q<HTMLInputElement>('.yx-modal__input')!
+    expect(input.getAttribute('data-adjust-position')).toBe('false')
+    expect(input.style.scrollMarginBottom).toBe('12px')
+  })
+
   it('Enter confirms a prompt, but not while a word is being composed', async () => {
     mountHost()
     const { answer } = await open({ editable: true })
@@ -152,6 +160,21 @@ describe('showYxModal with a host', () => {
     click('.yx-modal__button--confirm')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
     expect(calls).toEqual(['success', 'fail', 'complete:true'])
+  })
+
+  it('still runs complete and answers when fail throws too', async () => {
+    mountHost()
+    const complete = vi.fn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { answer } = await open({
+      success: () => { throw new Error('success') },
+      fail: () => { throw new Error('fail') },
+      complete,
+    })
+    click('.yx-modal__button--cancel')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(complete).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
+    error.mockRestore()
   })
 
   it('answers an earlier dialog as cancelled when a second one replaces it', async () => {

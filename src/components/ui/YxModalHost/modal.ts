@@ -65,19 +65,24 @@ function resultOf(confirm: boolean): ModalResult {
 }
 
 function answerWith(options: ModalOptions, resolve: (result: ModalResult) => void): PendingAnswer {
+  const report = (error: unknown) => console.error('[components/ui/YxModalHost] modal callback failed', error)
   return (result) => {
     try {
+      options.success?.(result)
+    } catch (error) {
       try {
-        options.success?.(result)
-      } catch (error) {
         options.fail?.(error)
+      } catch (failure) {
+        report(failure)
       }
+    }
+    // `complete` and the promise get the result whatever the callbacks before them did.
+    try {
       options.complete?.(result)
     } catch (error) {
-      console.error('[components/ui/YxModalHost] modal callback failed', error)
-    } finally {
-      resolve(result)
+      report(error)
     }
+    resolve(result)
   }
 }
 
