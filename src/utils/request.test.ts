@@ -73,6 +73,17 @@ describe('getSessionToken and requestToken', () => {
     expect(getStorage('token')).toBe('from-store')
   })
 
+  it.each([
+    ['an object', { token: 'x' }],
+    ['a list', ['x']],
+    ['a boolean', true],
+  ])('takes no token from %s under the key', (_label, value) => {
+    setStorage('token', value)
+    expect(getSessionToken()).toBe('')
+    useAuthStore().setToken('from-store')
+    expect(getSessionToken()).toBe('from-store')
+  })
+
   it('gives an empty text without any token', () => {
     expect(getSessionToken()).toBe('')
     expect(storageData.has('token')).toBe(false)
@@ -284,6 +295,14 @@ describe('apiClient hooks', () => {
   it('accepts delete(path, options)', async () => {
     await apiClient.delete('/api/course/plan', { params: { id: 3 } })
     expect(sent()).toMatchObject({ url: `${BASE}/api/course/plan?id=3`, method: 'DELETE', data: undefined })
+  })
+
+  it("sends the store's token when storage has none, and writes it back to storage", async () => {
+    useAuthStore().setToken('tok-store')
+    const reply = await apiClient.get('/api/x')
+    expect(sent().header).toMatchObject({ Authorization: 'tok-store', 'X-Token': 'tok-store', Token: 'tok-store' })
+    expect(reply.config.__authRequest).toBe(true)
+    expect(getStorage('token')).toBe('tok-store')
   })
 
   it('sets no token header and no mark without a session', async () => {

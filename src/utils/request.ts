@@ -96,9 +96,19 @@ export function isApiUrl(url: string): boolean {
   return [apiBaseUrl, uploadApiBaseUrl].some((base) => base !== '' && originOf(base) === origin)
 }
 
+// Only text (or a number) under the key is a token; anything else would go out as "[object Object]".
+function storedTokenText(): string {
+  try {
+    const value = getStorage('token')
+    return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  } catch {
+    return ''
+  }
+}
+
 /** The current session token: storage first, else the auth store's (written back to storage). */
 export function getSessionToken(): string {
-  const stored = asText(getStorage('token')).trim()
+  const stored = storedTokenText()
   if (stored) return stored
   try {
     const fromStore = asText(useAuthStore().getToken).trim()

@@ -169,6 +169,7 @@ describe('applyUserProfile', () => {
   it.each([
     ['a refusal', reply({ code: 404, msg: 'none' })],
     ['a reply without data', reply({ code: 200 })],
+    ['a class record without its ID', reply({ code: 200, data: { Name: '私教课' } })],
     ['no reply', { statusCode: 0, header: {}, errMsg: 'request:fail' }],
   ])('keeps the old class id and logs after %s', async (_label, answer) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -163,6 +163,8 @@ export async function applyUserProfile(profile: UserProfile): Promise<void> {
     const body = reply.data
     const classRecord = body && body.code === 200 ? body.data : undefined
     if (!classRecord || typeof classRecord !== 'object') throw new Error(`class lookup refused (${body ? body.code : reply.errMsg ?? 'no reply'})`)
+    // A class record without its id would leave the action library posting plans for no course.
+    if (typeof classRecord.ID !== 'number' || !Number.isFinite(classRecord.ID)) throw new Error('class record without ID')
     auth.setClassId(classRecord.ID)
   } catch (error) {
     console.error('utils/userProfile', 'getCoachClass failed', error)
