@@ -29,10 +29,22 @@ function servedOrigin(): string {
   }
 }
 
+/** The first setting that normalises to a base URL, '' when none does. */
+export function firstBaseUrl(...settings: unknown[]): string {
+  for (const setting of settings) {
+    const base = normalizeBaseUrl(setting)
+    if (base) return base
+  }
+  return ''
+}
+
 const env = import.meta.env
 
-/** Back-end base URL; without a setting the client calls the origin it is served from. */
-export const apiBaseUrl: string = normalizeBaseUrl(env.VITE_API_BASE_URL) || servedOrigin()
+/**
+ * Back-end base URL: the primary setting, else the second one; without either the client calls the
+ * origin it is served from.
+ */
+export const apiBaseUrl: string = firstBaseUrl(env.VITE_API_BASE_URL, env.VITE_API_FALLBACK_BASE_URL) || servedOrigin()
 
 /** Base URL of the upload-credential endpoint. */
 export const uploadApiBaseUrl: string = normalizeBaseUrl(env.VITE_UPLOAD_API_BASE_URL) || apiBaseUrl
@@ -40,11 +52,11 @@ export const uploadApiBaseUrl: string = normalizeBaseUrl(env.VITE_UPLOAD_API_BAS
 /** Host of the remote asset pictures (avatars, posters, icons). */
 export const assetBaseUrl: string = normalizeBaseUrl(env.VITE_ASSET_BASE_URL) || apiBaseUrl
 
-/** The three default avatars on the asset host. */
+/** The three default avatars on the asset host; the app ships them under public/static/avatar/. */
 export const defaultAvatarUrls = {
-  coach: `${assetBaseUrl}/static/avatar/coach.png`,
-  maleStudent: `${assetBaseUrl}/static/avatar/male-student.png`,
-  femaleStudent: `${assetBaseUrl}/static/avatar/female-student.png`,
+  coach: `${assetBaseUrl}/static/avatar/coach.svg`,
+  maleStudent: `${assetBaseUrl}/static/avatar/male-student.svg`,
+  femaleStudent: `${assetBaseUrl}/static/avatar/female-student.svg`,
 } as const
 
 function markSetting(value: unknown): string {
