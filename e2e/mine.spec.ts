@@ -30,12 +30,21 @@ test.describe('mine tab', () => {
     await expect(mine.getByRole('button', { name: /推荐给好友/ })).toBeVisible()
     await expect(mine.getByRole('button', { name: '收入与提现' })).toHaveCount(0)
     await settled(page)
-    await page.screenshot({ path: 'test-results/mine-logged-out.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-logged-out.png') })
 
-    await mine.getByRole('button', { name: '我的消息' }).click()
-    await expect(page).toHaveURL(/\/pages\/login\/index/)
-    await page.goBack()
-    await homeTabbar(page).getByRole('tab', { name: /我的/ }).click()
+    // The login texts keep the look of the name and the line under it.
+    const look = (name: string) =>
+      mine.getByRole('button', { name }).evaluate((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), weight: Number(getComputedStyle(el).fontWeight) }))
+    const [title, line] = [await look('登录岳溪'), await look('登录后查看训练数据')]
+    expect(title.size).toBeGreaterThan(line.size)
+    expect(title.weight).toBeGreaterThanOrEqual(600)
+
+    for (const row of ['我的消息', '设置个人信息', /身体指标/]) {
+      await mine.getByRole('button', { name: row }).click()
+      await expect(page).toHaveURL(/\/pages\/login\/index/)
+      await page.goBack()
+      await homeTabbar(page).getByRole('tab', { name: /我的/ }).click()
+    }
 
     await mine.getByRole('button', { name: '规则中心' }).click()
     await expect(page).toHaveURL(/\/subpackages\/serviceTerms\/index/)
@@ -50,7 +59,7 @@ test.describe('mine tab', () => {
     await expect(dialog.getByRole('img', { name: '客服微信二维码' })).toHaveJSProperty('complete', true)
     expect(await dialog.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await settled(page)
-    await page.screenshot({ path: 'test-results/mine-contact.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-contact.png') })
     await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog).toBeHidden()
 
@@ -64,6 +73,10 @@ test.describe('mine tab', () => {
     const mine = await openMineTab(page)
     await expect(mine.getByText('林晓雨', { exact: true })).toBeVisible()
     await expect(mine.getByText('138****5678')).toBeVisible()
+    // No picture of her own: the default of a female student, which the app ships.
+    const avatar = mine.getByRole('img', { name: '头像' })
+    await expect(avatar).toHaveAttribute('src', /\/static\/avatar\/female-student\.svg$/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await expect(mine.getByRole('button', { name: '教练模式' })).toBeVisible()
     await expect(mine.getByRole('button', { name: /165cm\s*身高/ })).toBeVisible()
     await expect(mine.getByRole('button', { name: /52\.5kg\s*体重/ })).toBeVisible()
@@ -71,7 +84,7 @@ test.describe('mine tab', () => {
     await expect(mine.getByRole('button', { name: /身体指标\s*165\s*cm\s*体重 52\.5 kg/ })).toBeVisible()
     await expect(mine.getByRole('button', { name: /我的消息\s*5/ })).toBeVisible()
     await settled(page)
-    await page.screenshot({ path: 'test-results/mine-student.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-student.png') })
 
     await mine.getByRole('button', { name: /推荐给好友/ }).click()
     const sheet = page.getByRole('dialog', { name: '分享' })
@@ -106,7 +119,7 @@ test.describe('mine tab', () => {
     mine = await openMineTab(page)
     await expect(mine.getByRole('button', { name: '收入与提现' })).toBeVisible()
     await settled(page)
-    await page.screenshot({ path: 'test-results/mine-coach.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-coach.png') })
     await mine.getByRole('button', { name: /邀请学员/ }).click()
     await expect(page).toHaveURL(/\/subpackages\/diyTable\/index/)
   })
@@ -141,6 +154,6 @@ test.describe('mine tab', () => {
     await expect(mine.getByRole('button', { name: '教练模式' })).not.toHaveClass(/is-switching/)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('yx:user') ?? '{}').RoleName)).toBe('student')
     await settled(page)
-    await page.screenshot({ path: 'test-results/mine-switch-refused.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-switch-refused.png') })
   })
 })

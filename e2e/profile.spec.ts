@@ -53,7 +53,7 @@ test.describe('profile edit', () => {
     const session = await seedSession(page, demo, 'student')
     const mine = await openProfile(page)
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-loaded.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-loaded.png') })
 
     await page.getByRole('textbox', { name: '昵称' }).fill('晓雨练起来')
     const stored = page.waitForResponse((response) => response.url().endsWith('/oss') && response.request().method() === 'POST')
@@ -63,7 +63,7 @@ test.describe('profile edit', () => {
     await expect(avatar).toHaveAttribute('src', /\/oss\/\d{8}\/\d+-[0-9a-z]{6}\.png$/)
     const avatarUrl = (await avatar.getAttribute('src')) ?? ''
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-new-avatar.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-new-avatar.png') })
 
     const update = page.waitForRequest((request) => request.url().includes('/api/user/update'))
     await page.getByRole('button', { name: '保存' }).click()
@@ -82,12 +82,26 @@ test.describe('profile edit', () => {
     await expect(mine.getByRole('img', { name: '头像' })).toHaveAttribute('src', avatarUrl)
     expect(await mine.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-mine-after-save.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-mine-after-save.png') })
 
     const served = await page.request.get(avatarUrl)
     expect(served.status()).toBe(200)
     expect(served.headers()['content-type']).toBe('image/png')
     expect(await serverUser(demo, session)).toMatchObject({ Username: '晓雨练起来', Avatar: avatarUrl })
+  })
+
+  test('a user without a picture sees the default avatar, and a save stores it', async ({ page, demo }) => {
+    const session = await seedSession(page, demo, 'student')
+    expect((await serverUser(demo, session)).Avatar).toBe('')
+    await openProfile(page)
+    const avatar = page.getByRole('img', { name: '头像' })
+    await expect(avatar).toHaveAttribute('src', /\/static\/avatar\/female-student\.svg$/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    const defaultUrl = (await avatar.getAttribute('src')) ?? ''
+
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(/\/pages\/home\/index/)
+    expect((await serverUser(demo, session)).Avatar).toBe(defaultUrl)
   })
 
   test('body-check pictures go up together, and a delete asks first', async ({ page, demo }) => {
@@ -100,7 +114,7 @@ test.describe('profile edit', () => {
     const dialog = page.getByRole('dialog', { name: '删除' })
     await expect(dialog).toContainText('确定要删除这张照片？')
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-delete-dialog.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-delete-dialog.png') })
     await dialog.getByRole('button', { name: '再看看' }).click()
     await expect(page.getByRole('img', { name: /体检表第 \d 张/ })).toHaveCount(2)
     const second = await page.getByRole('img', { name: '体检表第 2 张' }).getAttribute('src')
@@ -131,7 +145,7 @@ test.describe('profile edit', () => {
       expect((await refused).status()).toBe(403)
       await expect(page.getByText('头像上传失败，请重试', { exact: true })).toBeVisible()
       await settled(page)
-      await page.screenshot({ path: `test-results/profile-${fault}-refused.png` })
+      await page.screenshot({ path: test.info().outputPath(`profile-${fault}-refused.png`) })
       await expect(uploaded).toHaveCount(0)
       await expect(page).toHaveURL(/\/subpackages\/exitinfo\/index/)
 
@@ -150,7 +164,7 @@ test.describe('profile edit', () => {
     await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('健身爱好者')
     await expect(page.getByRole('button', { name: '保存' })).toBeDisabled()
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-load-failed.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-load-failed.png') })
 
     await page.getByRole('button', { name: '个人信息加载失败，点击重试' }).click()
     await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('林晓雨')
@@ -168,7 +182,7 @@ test.describe('profile edit', () => {
     const before = await serverUser(demo, session)
     await expect(page.getByRole('button', { name: '上传个人微信' })).toHaveCount(0)
     await settled(page)
-    await page.screenshot({ path: 'test-results/profile-coach.png' })
+    await page.screenshot({ path: test.info().outputPath('profile-coach.png') })
 
     await page.getByRole('button', { name: '删除个人微信' }).click()
     await page.getByRole('dialog', { name: '删除' }).getByRole('button', { name: '删除' }).click()

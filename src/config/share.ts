@@ -19,5 +19,5 @@ export const shareCardMiniProgramId: string = textSetting(env.VITE_SHARE_CARD_MI
 /** Page opened where the mini program cannot be. */
 export const shareCardWebUrl: string = addressSetting(env.VITE_SHARE_CARD_WEB_URL, `${apiBaseUrl}/`)
 
-/** The picture of every card. */
+/** The picture of every card (the app ships one under public/static/share/). */
 export const shareCardImageUrl: string = addressSetting(env.VITE_SHARE_CARD_IMAGE_URL, `${assetBaseUrl}/static/share/card.png`)

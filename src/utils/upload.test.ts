@@ -159,9 +159,12 @@ describe('fetchUploadCredential', () => {
     await expect(fetchUploadCredential()).rejects.toThrow(message)
   })
 
-  it('fails as invalid when no answer comes', async () => {
-    request.mockResolvedValue({ statusCode: 0, header: {}, errMsg: 'request:fail timeout' })
-    await expect(fetchUploadCredential()).rejects.toThrow('上传凭证无效')
+  it.each([
+    ['no answer', { statusCode: 0, header: {}, errMsg: 'request:fail timeout' }],
+    ['a refusal without a body', { statusCode: 502, data: '', header: {}, errMsg: 'request:ok' }],
+  ])('fails as invalid on %s', async (_case, reply) => {
+    request.mockResolvedValue(reply)
+    await expect(fetchUploadCredential()).rejects.toThrow(new Error('上传凭证无效'))
   })
 })
 

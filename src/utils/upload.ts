@@ -143,7 +143,9 @@ function isWebAddress(value: string): boolean {
 /** The credential of the back-end; every field must be present. */
 export async function fetchUploadCredential(): Promise<UploadCredential> {
   const reply = await uploadApiClient.get('/api/user/oss')
-  let body: unknown = reply.data ?? reply
+  // An empty body is no body: a refusal without text reads as an invalid credential, not as a format error.
+  const data: unknown = reply.data
+  let body: unknown = data === undefined || data === null || data === '' ? reply : data
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body)

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -6,6 +7,7 @@ import { $emit } from '@/runtime'
 import { appRouter } from '@/router'
 import { useAuthStore } from '@/state/modules/auth'
 import { useProductStore } from '@/state/modules/product'
+import { defaultAvatars } from '@/utils/userProfile'
 import MineTab from './index.vue'
 
 vi.mock('@/runtime', async () => ({
@@ -97,6 +99,18 @@ describe('logged in', () => {
     expect(buttonTexts(w).some((text) => text.includes('收入与提现'))).toBe(listed)
   })
 
+  it.each<[unknown, string[]]>([
+    [1, ['女']],
+    [0, ['男']],
+    [undefined, ['男']],
+    [2, []],
+  ])('a server Sex of %j shows the glyphs %j', async (sex, glyphs) => {
+    logIn('student')
+    serve({ '/api/user/getInfo': { code: 200, data: { ...student, Sex: sex } } })
+    const w = await mountTab()
+    expect(w.findAll('.mine-header__sex').map((glyph) => glyph.attributes('aria-label'))).toEqual(glyphs)
+  })
+
   it('shows a student without body data the single empty card, and any other role the figures', async () => {
     logIn('student')
     serve({
@@ -105,6 +119,7 @@ describe('logged in', () => {
     })
     const w = await mountTab()
     expect(w.text()).toContain('还没填写身体数据')
+    expect(w.findAll('.mine-stats__empty span:not([aria-hidden])').map((part) => part.text())).toContain('去完善')
     expect(w.find('.mine-stat').exists()).toBe(false)
     await button(w, '还没填写身体数据')!.trigger('click')
     expect(appRouter.push).toHaveBeenLastCalledWith('indicators')
@@ -226,5 +241,24 @@ describe('persona switch', () => {
     await button(w, '学员端')!.trigger('click')
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledWith({ url: '/subpackages/coachBindPhone/index' })
+  })
+})
+
+describe('default avatars', () => {
+  it.each(Object.entries(defaultAvatars))('the %s default is a picture the app ships', async (_name, url) => {
+    const file = `public${new URL(url).pathname}`
+    expect(existsSync(file)).toBe(true)
+    expect(readFileSync(file, 'utf8')).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+  })
+
+  it.each<[string, number, keyof typeof defaultAvatars]>([
+    ['student', 1, 'femaleStudent'],
+    ['student', 0, 'maleStudent'],
+    ['coach', 1, 'coach'],
+  ])('a %s of sex %j without a picture gets the %s default', async (role, sex, name) => {
+    logIn(role)
+    serve({ '/api/user/getInfo': { code: 200, data: { ...student, RoleName: role, Sex: sex, Avatar: '' } } })
+    const w = await mountTab()
+    expect(w.find('img.mine-header__avatar').attributes('src')).toBe(defaultAvatars[name])
   })
 })

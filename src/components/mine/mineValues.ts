@@ -25,6 +25,12 @@ export const emptyMineValues = (): MineValues => ({
   studentCount: '0',
 })
 
+/** The server's `Sex` (0 male, 1 female), 0 when absent or not a number. */
+export function sexOf(value: unknown): number {
+  const sex = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof sex === 'number' && Number.isFinite(sex) ? sex : 0
+}
+
 /** The text of a finite, non-zero number as it came; '' otherwise. */
 export function positiveNumberText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : ''

@@ -58,14 +58,17 @@ afterEach(() => {
 })
 
 describe('loading', () => {
-  it('keeps save disabled until the user has loaded', async () => {
+  it('keeps save disabled until the user has loaded, showing the person glyph until there is an avatar', async () => {
     let answer: (body: Body) => void = () => {}
     infoReply = new Promise<Body>((resolve) => (answer = resolve))
     const w = await mountPage()
     expect(saveButton(w).attributes('disabled')).toBeDefined()
+    expect(w.find('[data-test="avatar-person"]').exists()).toBe(true)
     answer({ code: 200, data: serverUser })
     await flushPromises()
     expect(saveButton(w).attributes('disabled')).toBeUndefined()
+    expect(w.find('[data-test="avatar-person"]').exists()).toBe(false)
+    expect(w.find('img.profile-avatar__image').attributes('src')).toBe('https://cdn.test/me.png')
     expect((w.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('林晓雨')
     expect(w.text()).toContain('26岁')
   })
