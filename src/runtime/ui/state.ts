@@ -32,7 +32,7 @@ interface OverlayState {
   loading: { title: string; mask: boolean } | null
   modal: (Required<ModalOptions> & { resolve: (result: ModalResult) => void }) | null
   actionSheet: { itemList: string[]; resolve: (index: number) => void } | null
-  preview: { urls: string[]; index: number } | null
+  preview: { urls: string[]; index: number; loop: boolean } | null
   shareSheet: { title: string; link: string; scene: string; copied: boolean; resolve: () => void } | null
   choiceSheet: { title: string; choices: SheetChoice[]; resolve: (value: string | null) => void } | null
 }
@@ -102,10 +102,11 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
   })
 }
 
-export function previewImage(options: { urls: string[]; current?: string | number }): void {
+/** Full-screen pictures from the current one; `loop` wraps from the last back to the first. */
+export function previewImage(options: { urls: string[]; current?: string | number; loop?: boolean }): void {
   if (!options.urls.length) return
   const index = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  overlay.preview = { urls: options.urls, index: Math.min(Math.max(index, 0), options.urls.length - 1) }
+  overlay.preview = { urls: options.urls, index: Math.min(Math.max(index, 0), options.urls.length - 1), loop: options.loop ?? false }
 }
 
 export function closePreview(): void {
