@@ -27,7 +27,7 @@ test('a wrong number is refused before anything is sent', async ({ page }) => {
   })
   await page.goto(bindPage)
   await expect(page.getByText('教练账号需填写本人手机号，用于学员联系与平台通知。')).toBeVisible()
-  await page.screenshot({ path: 'test-results/bind-phone.png' })
+  await page.screenshot({ path: test.info().outputPath('bind-phone.png') })
   await bind(page, '12345678901')
   await expect(page.getByText('请填写正确的手机号')).toBeVisible()
   expect(updates).toEqual([])

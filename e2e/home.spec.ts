@@ -19,7 +19,7 @@ test.describe('home shell', () => {
     await expect(page.locator('[data-pane="index"]')).toBeHidden()
     // Hidden panes stay in the page.
     await expect(page.locator('[data-pane]')).toHaveCount(4)
-    await page.screenshot({ path: 'test-results/home-logged-out.png' })
+    await page.screenshot({ path: test.info().outputPath('home-logged-out.png') })
     expect(userRequests).toEqual([])
   })
 
@@ -42,6 +42,18 @@ test.describe('home shell', () => {
     await bar.getByRole('tab', { name: /我的/ }).click()
     expect((await (await count).json()).data).toBe(150)
     await expect(page.getByTestId('mine-unread-badge')).toHaveText('150')
-    await page.screenshot({ path: 'test-results/home-badge.png' })
+    await page.screenshot({ path: test.info().outputPath('home-badge.png') })
+  })
+
+  test('a long count stays whole and inside the screen', async ({ page, demo }) => {
+    await seedSession(page, demo, 'dual')
+    await page.route('**/api/notifier/unread/count?*', (route) => route.fulfill({ json: { code: 200, data: 12345, msg: 'ok' } }))
+    await page.goto('/pages/home/index')
+    await homeTabbar(page).getByRole('tab', { name: /我的/ }).click()
+    const badge = page.getByTestId('mine-unread-badge')
+    await expect(badge).toHaveText('12345')
+    const box = await badge.boundingBox()
+    expect(box).not.toBeNull()
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
   })
 })

@@ -5,7 +5,7 @@ test.describe('login', () => {
     await page.goto('/pages/login/index')
     await expect(page.getByRole('heading', { name: '岳溪健身' })).toBeVisible()
     await expect(page.getByText('请使用微信账号登录')).toBeVisible()
-    await page.screenshot({ path: 'test-results/login.png' })
+    await page.screenshot({ path: test.info().outputPath('login.png') })
     await page.getByRole('button', { name: '微信一键登录' }).click()
     await expect(page.getByText('请先阅读并同意服务条款和隐私政策')).toBeVisible()
     await expect(page.getByRole('menu')).toHaveCount(0)

@@ -11,8 +11,12 @@ function rows(page: Page) {
   return page.locator('.mes-row[data-message-id]')
 }
 
+function messageList(page: Page) {
+  return page.getByTestId('mes-scroll')
+}
+
 async function scrollToEnd(page: Page) {
-  await page.locator('.yx-rt-page.is-active .yx-rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  await messageList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight))
 }
 
 test.beforeEach(async ({ page, demo }) => {
@@ -29,7 +33,7 @@ test('paging to the end loads ten at a time and shows 没有更多了', async ({
   await page.goto(mesPage)
   await expect(rows(page)).toHaveCount(10)
   await expect(page.getByTestId('unread-chip')).toHaveText('3 条未读')
-  await page.screenshot({ path: 'test-results/messages.png' })
+  await page.screenshot({ path: test.info().outputPath('messages.png') })
 
   await scrollToEnd(page)
   await expect(rows(page)).toHaveCount(20)
@@ -48,9 +52,9 @@ test('a failed later page is asked for again at the next scroll', async ({ page,
   try {
     await scrollToEnd(page)
     await expect(page.getByText('获取消息失败')).toBeVisible()
-    await page.locator('.yx-rt-page.is-active .yx-rt-page__body').evaluate((body) => body.scrollTo(0, 0))
+    // A small move that stays at the end of the list is already the next scroll.
     const retry = page.waitForRequest((request) => request.url().includes('/api/notifier/list'))
-    await scrollToEnd(page)
+    await messageList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight - list.clientHeight - 8))
     expect(new URL((await retry).url()).searchParams.get('page_index')).toBe('2')
     await expect(rows(page)).toHaveCount(20)
   } finally {
@@ -109,7 +113,7 @@ test('the hostile message body runs no script and loads nothing from another ori
   const link = body.getByText('点击领取奖励')
   await expect(link).not.toHaveAttribute('href', /.+/)
   await link.click()
-  await page.screenshot({ path: 'test-results/messages-hostile.png' })
+  await page.screenshot({ path: test.info().outputPath('messages-hostile.png') })
   // Nothing covers the page: the bar above the list still takes taps.
   await page.getByRole('button', { name: '全部已读' }).click({ trial: true })
   expect(await page.evaluate(() => (window as unknown as { __demoHacked?: boolean }).__demoHacked)).toBeUndefined()

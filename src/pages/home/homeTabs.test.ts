@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const runtime = vi.hoisted(() => ({ measure: vi.fn() }))
-vi.mock('@/runtime', async () => ({ ...(await import('@/utils/testing/fakeRuntime')), measure: runtime.measure }))
+const runtime = vi.hoisted(() => ({ measure: vi.fn(), getImageInfo: vi.fn(), replaceAll: vi.fn() }))
+vi.mock('@/runtime', async () => ({
+  ...(await import('@/utils/testing/fakeRuntime')),
+  measure: runtime.measure,
+  getImageInfo: runtime.getImageInfo,
+}))
+vi.mock('@/router', () => ({ appRouter: { replaceAll: runtime.replaceAll } }))
 
-import { request, resetFakeRuntime } from '@/utils/testing/fakeRuntime'
+import { hideLoading, request, resetFakeRuntime, showLoading } from '@/utils/testing/fakeRuntime'
 import { useAppStore } from '@/state/modules/app'
 import { useAuthStore } from '@/state/modules/auth'
 import { useMesStore } from '@/state/modules/mes'
@@ -18,11 +23,14 @@ import {
   measureTabbar,
   onHomeTabChange,
   showsCoachHome,
+  startHomeShell,
 } from './homeTabs'
 
 beforeEach(() => {
   resetFakeRuntime()
   runtime.measure.mockReset()
+  runtime.getImageInfo.mockReset().mockResolvedValue({ width: 48, height: 48, path: '', type: 'svg' })
+  runtime.replaceAll.mockReset().mockResolvedValue(true)
   setActivePinia(createPinia())
 })
 
@@ -35,17 +43,16 @@ describe('homeTabs', () => {
 })
 
 describe('homeTabTitle', () => {
-  const [index, ai] = homeTabs
   it.each([
-    [index, 'student', '训练'],
-    [index, '', '训练'],
-    [index, undefined, '训练'],
-    [index, 'coach', '课程'],
-    [index, 'Coach', '课程'],
-    [index, 'head-COACH', '课程'],
-    [ai, 'coach', 'AI'],
-  ])('tab %# for role %s is titled %s', (tab, role, title) => {
-    expect(homeTabTitle(tab, role)).toBe(title)
+    ['index', 'student', '训练'],
+    ['index', '', '训练'],
+    ['index', undefined, '训练'],
+    ['index', 'coach', '课程'],
+    ['index', 'Coach', '课程'],
+    ['index', 'head-COACH', '课程'],
+    ['ai', 'coach', 'AI'],
+  ])('tab %s for role %s is titled %s', (name, role, title) => {
+    expect(homeTabTitle(homeTabs.find((tab) => tab.name === name)!, role)).toBe(title)
   })
 
   it.each([
@@ -82,7 +89,7 @@ describe('onHomeTabChange', () => {
     ['mine with a token', 'mine', 'tok', 1],
     ['mine without a token', 'mine', '', 0],
     ['another tab with a token', 'ai', 'tok', 0],
-  ])('%s: sets the tab, ends choose mode and refreshes the count %i times', async (_case, name, token, requests) => {
+  ])('%s: sets the tab, ends choose mode and refreshes the count as told', async (_case, name, token, requests) => {
     const auth = useAuthStore()
     auth.setToken(token)
     auth.setUser({ id: 1001, RoleName: 'student' })
@@ -126,5 +133,62 @@ describe('measureTabbar', () => {
     runtime.measure.mockReturnValue(box)
     await measureTabbar(() => null)
     expect(tabbar.height).toBe(height)
+  })
+})
+
+describe('startHomeShell', () => {
+  const profile = (fields: Record<string, unknown>) => ({ ID: 2002, Username: '王思远', RoleName: 'coach', Phone: '', ...fields })
+  const infoReply = (data: unknown, code = 200) => ({ statusCode: 200, data: { code, data }, header: {}, errMsg: 'request:ok' })
+
+  function start(query: Record<string, string> = {}) {
+    const steps: string[] = []
+    runtime.getImageInfo.mockImplementation(async ({ src }: { src: string }) => {
+      steps.push(`picture ${src}`)
+      return { width: 48, height: 48, path: src, type: 'svg' }
+    })
+    showLoading.mockImplementation(() => steps.push('loading'))
+    request.mockImplementation(async (options: { url: string }) => {
+      steps.push(`request ${new URL(options.url).pathname}`)
+      return infoReply(profile({ RoleName: 'student', Phone: '13812345678', ID: 1001 }))
+    })
+    const shell = { remeasure: vi.fn(() => steps.push('measure')), setChooseMode: vi.fn(() => steps.push('query')) }
+    return { steps, shell, done: startHomeShell(query, shell) }
+  }
+
+  it('asks about the eight pictures, measures, reads the query, then reloads the user', async () => {
+    useAuthStore().setToken('tok')
+    const { steps, shell, done } = start({ isChoose: '1', stuid: '12' })
+    await done
+    expect(steps).toEqual([...homeTabIcons.map((src) => `picture ${src}`), 'measure', 'query', 'loading', 'request /api/user/getInfo'])
+    expect(shell.setChooseMode).toHaveBeenCalledWith(expect.objectContaining({ ifChoose: true, stuid: 12 }))
+  })
+
+  it('asks nothing about the user without a token', async () => {
+    const { steps, done } = start()
+    await done
+    expect(steps).toEqual([...homeTabIcons.map((src) => `picture ${src}`), 'measure', 'query'])
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a coach without a valid number is stored, then sent to the phone binding', infoReply(profile({ Phone: '123' })), true, 'coach'],
+    ['a coach with a number stays', infoReply(profile({ Phone: '13911112222' })), false, 'coach'],
+    ['a refused reply leaves the stored user', infoReply(undefined, 500), false, 'student'],
+    ['no reply leaves the stored user', { statusCode: 0, header: {}, errMsg: 'request:fail' }, false, 'student'],
+  ])('%s; the indicator always closes', async (_case, answer, binds, role) => {
+    const auth = useAuthStore()
+    auth.setToken('tok')
+    auth.setUser({ id: 1001, RoleName: 'student' })
+    request.mockImplementation(async () => answer)
+    await startHomeShell({}, { remeasure: () => {}, setChooseMode: () => {} })
+    expect(showLoading).toHaveBeenCalledWith({ title: '' })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(auth.getRoleName).toBe(role)
+    if (binds) {
+      expect(runtime.replaceAll).toHaveBeenCalledWith('coachBindPhone')
+      expect(auth.getUser).toMatchObject({ id: 2002, phone: '123' })
+    } else {
+      expect(runtime.replaceAll).not.toHaveBeenCalled()
+    }
   })
 })

@@ -1,6 +1,7 @@
 // The home shell's tab table and the rules the shell runs on it.
 import { nextTick } from 'vue'
-import { measure } from '@/runtime'
+import { getImageInfo, hideLoading, measure, showLoading } from '@/runtime'
+import { appRouter } from '@/router'
 import homeActive from '@/static/tabbar-icon/home-active.svg'
 import homeInactive from '@/static/tabbar-icon/home-inactive.svg'
 import aiActive from '@/static/tabbar-icon/ai.svg'
@@ -13,6 +14,7 @@ import { useAppStore, type HomeTabName } from '@/state/modules/app'
 import { useAuthStore } from '@/state/modules/auth'
 import { useMesStore } from '@/state/modules/mes'
 import { useTabbarStore } from '@/state/modules/tabbar'
+import { applyUserProfile, getUserInfo, needsPhoneBinding, phoneBindRoute, userPhone } from '@/utils/userProfile'
 
 export interface HomeTab {
   name: HomeTabName
@@ -111,6 +113,47 @@ export async function measureTabbar(barElement: () => Element | null | undefined
   await nextTick()
   const box = measure(barElement())
   if (box && box.height > 0) tabbar.setHeight(box.height)
+}
+
+/** Asks the runtime about every tab picture, which loads them before the first switch. */
+export function preloadTabIcons(): void {
+  for (const src of homeTabIcons) {
+    try {
+      void getImageInfo({ src }).catch(() => undefined)
+    } catch {
+      // A picture that cannot be asked about is simply loaded on first show.
+    }
+  }
+}
+
+/**
+ * Reloads the logged-in user. A coach the server holds without a valid mobile number is sent to
+ * the phone binding page once the user is stored; any other reply leaves everything as it was.
+ */
+export async function reloadHomeUser(): Promise<void> {
+  if (!useAuthStore().getToken) return
+  showLoading({ title: '' })
+  try {
+    const reply = await getUserInfo()
+    const body = reply.data
+    const profile = body && body.code === 200 ? body.data : undefined
+    if (!profile || typeof profile !== 'object') return
+    hideLoading()
+    await applyUserProfile(profile)
+    if (needsPhoneBinding(profile.RoleName, userPhone(profile))) await appRouter.replaceAll(phoneBindRoute)
+  } catch (error) {
+    console.error(homeLogSource, error)
+  } finally {
+    hideLoading()
+  }
+}
+
+/** The shell's mount: pictures, bar height, the query's choose mode, then the user. */
+export function startHomeShell(query: Record<string, string | undefined>, shell: { remeasure(): void; setChooseMode(mode: ChooseMode): void }): Promise<void> {
+  preloadTabIcons()
+  shell.remeasure()
+  shell.setChooseMode(chooseModeFromQuery(query))
+  return reloadHomeUser()
 }
 
 export const homePagePath = '/pages/home/index'

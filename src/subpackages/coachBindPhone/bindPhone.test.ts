@@ -132,6 +132,19 @@ describe('bindCoachPhone', () => {
     expect(page.saving).toBe(false)
   })
 
+  it('ignores taps while saving and after the number is bound', async () => {
+    answer(ok(), ok({ ...coach, Phone: '13912345678' }))
+    const page = state('13912345678')
+    const first = bindCoachPhone(page, undefined)
+    await bindCoachPhone(page, undefined)
+    await first
+    expect(page.done).toBe(true)
+    await bindCoachPhone(page, undefined)
+    expect(request.mock.calls.filter(([options]) => options.method === 'PUT')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(reLaunch).toHaveBeenCalledOnce()
+  })
+
   it('reports an unexpected failure as 保存失败', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     request.mockRejectedValue(new Error('boom'))

@@ -7,6 +7,7 @@ import {
   messageIconKind,
   messagePreview,
   pageAfterLoad,
+  reachesListEnd,
   unreadChipText,
 } from './messages'
 
@@ -44,7 +45,8 @@ describe('messagePreview', () => {
     ['tags removed and &nbsp; as blanks', '<p>你好&nbsp;<b>教练</b></p>', '你好 教练'],
     ['60 characters after tag removal are cut to 50 and "..."', `<p>${fifty}${'甲'.repeat(10)}</p>`, `${fifty}...`],
     ['exactly 50 characters stay whole', `<b>${fifty}</b>`, fifty],
-    ['script and style bodies are not text', '<p>提醒</p><script>window.x = 1</script><STYLE>p{}</STYLE>', '提醒'],
+    ['only the tags go, the text between them stays', '<p>提醒</p><script>x = 1</script>', '提醒x = 1'],
+    ['a "<" without a later ">" is text', '1 < 2', '1 < 2'],
     ['an empty body', '', ''],
     ['a missing body', undefined, ''],
   ])('%s', (_case, content, expected) => {
@@ -88,6 +90,14 @@ describe('paging', () => {
     ['more on the server', { loading: false, page_index: 2 }, 20, 30, { action: 'load', page: 3 }],
   ])('at the end of the list while %s', (_case, state, loaded, total, decision) => {
     expect(decideOnScrollEnd(state, loaded, total)).toEqual(decision)
+  })
+
+  it.each([
+    ['20 px above the bottom', 580, 400, 1000, true],
+    ['at the bottom', 600, 400, 1000, true],
+    ['21 px above the bottom', 579, 400, 1000, false],
+  ])('a list scrolled %s reaches its end: %s', (_case, top, height, scrollHeight, reached) => {
+    expect(reachesListEnd(top, height, scrollHeight)).toBe(reached)
   })
 
   it.each([

@@ -46,15 +46,10 @@ export function formatRelativeTime(value: unknown, now: Date = new Date()): stri
 
 const PREVIEW_LENGTH = 50
 
-/**
- * The body as plain text: tags removed, "&nbsp;" as blanks, at most 50 characters and "...".
- * Script and style bodies are code, not text, and are dropped with their tags.
- */
+/** The body as plain text: tags removed, "&nbsp;" as blanks, at most 50 characters and "...". */
 export function messagePreview(content: unknown): string {
   if (typeof content !== 'string' || content === '') return ''
-  const text = content
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ')
+  const text = content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ')
   const chars = Array.from(text)
   return chars.length > PREVIEW_LENGTH ? chars.slice(0, PREVIEW_LENGTH).join('') + '...' : text
 }
@@ -76,6 +71,13 @@ export interface MesPageState {
 
 export function openingPageState(): MesPageState {
   return { page_size: 10, page_index: 1, loading: true, openIndex: null, endReached: false }
+}
+
+/** Within this many pixels of the bottom the list counts as scrolled to its end. */
+export const listEndThreshold = 20
+
+export function reachesListEnd(scrollTop: number, visibleHeight: number, scrollHeight: number): boolean {
+  return scrollTop + visibleHeight >= scrollHeight - listEndThreshold
 }
 
 /** What reaching the end of the list asks for: nothing, the end note, or the page to load. */
