@@ -11,6 +11,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Pictures stay files: inlined as data URIs they weigh on the first load and are decoded
+    // (an SVG even parsed into a document of its own) while the page script runs.
+    assetsInlineLimit: 0,
     sourcemap: false,
   },
   server: {
