@@ -65,6 +65,9 @@ export const pageTable: readonly PageEntry[] = [
 
 export const entryPagePath = pageTable[0].path
 
+/** The home shell's page path, as pages open it. */
+export const homePagePath = '/' + entryPagePath
+
 
 export function findPageByPath(path: string): PageEntry | undefined {
   const bare = path.replace(/^\/+/, '')

@@ -1,9 +1,11 @@
 // The page to open after the next successful login.
 import { getCurrentPages, getStorage, navigateTo, reLaunch, redirectTo, removeStorage, setStorage } from '@/runtime'
+import { homePagePath } from '@/config/pages'
 import { isInAppPagePath } from './inAppPath'
 
+export { homePagePath }
+
 export const afterLoginPathKey = 'afterLoginPath'
-export const homePagePath = '/pages/home/index'
 
 /** Remembers a page path with its query, replacing any earlier one. */
 export function rememberAfterLoginPath(path: string): void {

@@ -2,6 +2,7 @@
 import { getCurrentPages, share, showToast } from '@/runtime'
 import { shareCardImageUrl, shareCardMiniProgramId, shareCardWebUrl } from '@/config/share'
 import { getSessionToken } from './request'
+import { homePagePath } from '@/config/pages'
 
 /** What a page offers for a chat share. */
 export interface ShareMessage {
@@ -29,7 +30,7 @@ export type ShareMessageBuilder = (trigger: ShareTrigger) => ShareMessage
 
 export const appShareTitle = '岳溪健身'
 export const friendShareTitle = '我在用岳溪健身记训练，你也来试试'
-export const homePagePath = '/pages/home/index'
+export { homePagePath }
 export const defaultPlanTitle = '训练计划'
 export const invalidShareText = '分享页面无效，请重试'
 export const wechatShareFailedText = '微信分享失败，请确认已安装微信并使用新版 App'

@@ -4,6 +4,7 @@ import { defaultAvatarUrls, placeholderAvatarHostMarks } from '@/config/build'
 import { getCoachClass, getUserInfo, postPersona, updateUser, type PersonaMode } from '@/api/user'
 import { useAuthStore } from '@/state/modules/auth'
 import { useAppStore } from '@/state/modules/app'
+import { homePagePath } from '@/config/pages'
 
 export { getUserInfo, postPersona, updateUser, getCoachClass }
 export type { PersonaMode, UserUpdateRequest } from '@/api/user'
@@ -70,7 +71,6 @@ export const placeholderAvatarMarks: readonly string[] = [
   'avatars/default-coach',
 ]
 
-const homePagePath = '/pages/home/index'
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return ''

@@ -156,4 +156,3 @@ export function startHomeShell(query: Record<string, string | undefined>, shell:
   return reloadHomeUser()
 }
 
-export const homePagePath = '/pages/home/index'
