@@ -43,3 +43,33 @@ test.describe('runtime page stack', () => {
     await expect(page.locator('[data-runtime="share-link"]')).toHaveText(/\/fixture\/echo\/index\?from=share$/)
   })
 })
+
+test.describe('runtime page changes and the address bar', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/__fixtures/runtime.html')
+    await expect(page.getByRole('heading', { name: '表单页' })).toBeVisible()
+  })
+
+  test('a relaunch from a deeper page leaves one page, without reloading the document', async ({ page }) => {
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 7))
+    await page.getByRole('button', { name: '再开一层' }).click()
+    await expect(page).toHaveURL(/level=2$/)
+    await page.locator('[data-page="/fixture/form/index"]').last().getByRole('button', { name: '重启到回显页' }).click()
+    await expect(page.getByTestId('query')).toHaveText(JSON.stringify({ from: 'relaunch' }))
+    await expect(page).toHaveURL(/\/fixture\/echo\/index\?from=relaunch$/)
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(7)
+    await expect(page.locator('[data-page]')).toHaveCount(1)
+  })
+
+  test('a redirect replaces the top page and back returns below it', async ({ page }) => {
+    await page.getByRole('button', { name: '再开一层' }).click()
+    await page.locator('[data-page="/fixture/form/index"]').last().getByRole('button', { name: '替换为回显页' }).click()
+    await expect(page.getByTestId('query')).toHaveText(JSON.stringify({ from: 'redirect' }))
+    await expect(page.locator('[data-page]')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '表单页' })).toBeVisible()
+    await expect(page.locator('[data-page]')).toHaveCount(1)
+    await expect(page).toHaveURL(/\/fixture\/form\/index$/)
+  })
+})
