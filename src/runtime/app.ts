@@ -15,10 +15,6 @@ export interface StartOptions {
   entryUrl?: string
 }
 
-export function registerAppPages(pages: readonly PageSettings[], loadPage: PageComponentLoader): void {
-  registerPages(pages, loadPage)
-}
-
 export async function startApp(options: StartOptions): Promise<void> {
   registerPages(options.pages, options.loadPage)
   setBootUrl(options.entryUrl)

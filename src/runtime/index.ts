@@ -1,5 +1,5 @@
 // The phone runtime for the browser. App code reaches the platform only through this module.
-export { getStorage, setStorage, removeStorage, clearStorage, getStorageKeys } from './storage'
+export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { $on, $off, $once, $emit } from './events'
 export {
   request,
@@ -47,8 +47,6 @@ export {
   getSystemInfo,
   measure,
   openExternal,
-  exitApp,
-  onAppExit,
   type ShareOptions,
   type SystemInfo,
   type Measured,
@@ -60,7 +58,6 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
-  settled as pagesSettled,
   type CurrentPage,
 } from './pages/stack'
 export {
@@ -72,7 +69,6 @@ export {
   onReachBottom,
   onShareAppMessage,
   onShareTimeline,
-  usePageContext,
   type ShareAppMessageOptions,
   type ShareAppMessageContent,
   type ShareTimelineContent,

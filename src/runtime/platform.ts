@@ -162,15 +162,3 @@ export function openExternal(url: string): void {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
 }
-
-const exitListeners = new Set<() => void>()
-
-export function onAppExit(listener: () => void): () => void {
-  exitListeners.add(listener)
-  return () => exitListeners.delete(listener)
-}
-
-/** Leaves the app: the browser build shows a closed screen. */
-export function exitApp(): void {
-  for (const listener of exitListeners) listener()
-}

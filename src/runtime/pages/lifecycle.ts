@@ -103,11 +103,6 @@ function register(name: PageHookName, hook: AnyHook): void {
   if (name === 'load' && context.loaded) hook(context.query)
 }
 
-/** The context of the page this component belongs to, if any. */
-export function usePageContext(): PageContext | null {
-  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-}
-
 export const onLoad = (hook: (query: Record<string, string>) => void) => register('load', hook)
 export const onShow = (hook: () => void) => register('show', hook)
 export const onHide = (hook: () => void) => register('hide', hook)
