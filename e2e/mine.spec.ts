@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, homeTabbar, seedSession, test } from './fixtures/app'
+import { expect, homeTabbar, openMineTab, seedSession, test } from './fixtures/app'
 
 /** Waits for running transitions (page slides, dialog fades) so that a screenshot shows the end state. */
 async function settled(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
-}
-
-/** Opens the home shell on the "mine" tab. */
-async function openMineTab(page: Page) {
-  await page.goto('/pages/home/index')
-  await homeTabbar(page).getByRole('tab', { name: /我的/ }).click()
-  const pane = page.locator('[data-pane="mine"]')
-  await expect(pane).toBeVisible()
-  return pane
 }
 
 function toast(page: Page, text: string) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accounts, expect, homeTabbar, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
+import { accounts, expect, homeTabbar, openMineTab, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
 
 /** Waits for running transitions (page slides, dialog fades) so that a screenshot shows the end state. */
 async function settled(page: Page) {
@@ -12,14 +12,6 @@ const png = Buffer.from(
   'base64',
 )
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
-
-async function openMineTab(page: Page) {
-  await page.goto('/pages/home/index')
-  await homeTabbar(page).getByRole('tab', { name: /我的/ }).click()
-  const pane = page.locator('[data-pane="mine"]')
-  await expect(pane).toBeVisible()
-  return pane
-}
 
 /** From the mine tab to the profile page, waiting until the profile has loaded. */
 async function openProfile(page: Page) {
