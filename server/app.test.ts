@@ -15,6 +15,11 @@ const loginOnly: [method: string, path: string][] = [
   ['PUT', '/api/notifier/status'],
   ['GET', '/api/coach/courseAndStudentCount'],
   ['GET', '/api/coach/class/2001'],
+  ['GET', '/api/course/owner-courses'],
+  ['GET', '/api/course/trainingSummary'],
+  ['GET', '/api/course/trainingTrace/preview'],
+  ['POST', '/api/course/trainingTrace/share'],
+  ['GET', '/api/ai/daily-workouts/context'],
 ]
 
 describe('session check', () => {
@@ -120,6 +125,17 @@ describe('faults', () => {
     expect((await call(app, 'GET', '/api/conf/getByIdentify/ShowVideo')).status).toBe(200)
   })
 
+  it('answers a matching path with the raw reply, the given number of times', async () => {
+    const app = makeApp()
+    const token = await login(app)
+    await call(app, 'POST', '/__demo/faults', { body: { reply: { path: '/api/course/owner-courses', status: 502, body: '{"code":200,', times: 1 } } })
+    const first = await app.fetch(new Request(`${origin}/api/course/owner-courses`, { headers: { Token: token } }))
+    expect(first.status).toBe(502)
+    expect(first.headers.get('Content-Type')).toContain('application/json')
+    expect(await first.text()).toBe('{"code":200,')
+    expect((await call(app, 'GET', '/api/course/owner-courses', { token })).body.code).toBe(200)
+  })
+
   it('holds every reply for delayMs', async () => {
     vi.useFakeTimers()
     const app = makeApp()
@@ -147,6 +163,9 @@ describe('faults', () => {
     { refuse: { path: '/api' } },
     { refuse: { path: '/api', status: 204 } },
     { drop: { path: '/api', times: -1 } },
+    { reply: { path: '/api', status: 200 } },
+    { reply: { path: '/api', status: 304, body: '' } },
+    { reply: { path: '/api', status: 200, body: '{}', contentType: 1 } },
     { delayMs: 'slow' },
   ])('refuses the malformed fault %j', async (fault) => {
     const { status, body } = await call(makeApp(), 'POST', '/__demo/faults', { body: fault })

@@ -2,8 +2,10 @@ import { Hono } from 'hono'
 import { createDemo, type DemoAppOptions, type DemoEnv } from './context'
 import { faultsMiddleware } from './faults'
 import { envelope } from './http'
+import { aiRoutes } from './routes/ai'
 import { coachRoutes } from './routes/coach'
 import { confRoutes } from './routes/conf'
+import { courseRoutes } from './routes/course'
 import { demoRoutes } from './routes/demo'
 import { notifierRoutes } from './routes/notifier'
 import { ossRoutes } from './routes/oss'
@@ -36,6 +38,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/conf', confRoutes(demo))
   app.route('/api/notifier', notifierRoutes(demo))
   app.route('/api/coach', coachRoutes(demo))
+  app.route('/api/course', courseRoutes(demo))
+  app.route('/api/ai', aiRoutes(demo))
   if (options.demoControls) app.route('/__demo', demoRoutes(demo))
 
   app.notFound((c) => c.json(envelope(404, null, '接口不存在'), 404))

@@ -19,8 +19,8 @@ function takeFault<T extends { path: string; times?: number }>(fault: T | undefi
 
 /**
  * Applies the faults set through /__demo/faults: a delay before every reply, refusals with a
- * chosen status and envelope, and dropped connections (over HTTP the socket is destroyed;
- * in process the reply is a network error).
+ * chosen status and envelope, raw replies of a chosen status and body, and dropped connections
+ * (over HTTP the socket is destroyed; in process the reply is a network error).
  */
 export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -39,6 +39,8 @@ export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
     if (refusal) {
       return c.json(envelope(refusal.code ?? refusal.status, null, refusal.msg ?? defaultFaultMsg), refusal.status as ContentfulStatusCode)
     }
+    const reply = takeFault(faults.reply, path, () => (faults.reply = undefined))
+    if (reply) return new Response(reply.body, { status: reply.status, headers: { 'Content-Type': reply.contentType } })
     return next()
   }
 }

@@ -2,7 +2,8 @@ import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } 
 import { seedConfigEntries } from './seed/config'
 import { seedNotifications, type DemoNotification } from './seed/messages'
 import { seedPictures } from './seed/pictures'
-import { seedUsers, type DemoUser } from './seed/users'
+import { seedTraining, type TrainingModel } from './seed/training'
+import { emptyId, seedUsers, type DemoUser } from './seed/users'
 
 export interface Session {
   userId: number
@@ -37,10 +38,20 @@ export interface DropFault {
   times?: number
 }
 
+/** A path that answers a chosen status and raw body, for malformed replies. */
+export interface ReplyFault {
+  path: string
+  status: number
+  body: string
+  contentType: string
+  times?: number
+}
+
 export interface Faults {
   delayMs: number
   refuse?: RefuseFault
   drop?: DropFault
+  reply?: ReplyFault
 }
 
 export interface DemoState {
@@ -55,12 +66,13 @@ export interface DemoState {
   /** keyed by security token */
   ossCredentials: Map<string, OssCredential>
   ossObjects: Map<string, StoredObject>
+  training: TrainingModel
   faults: Faults
 }
 
 export function createState(now: number): DemoState {
   const users = seedUsers()
-  const notifications = seedNotifications(users.map((user) => user.ID), now)
+  const notifications = seedNotifications(users.filter((user) => user.ID !== emptyId).map((user) => user.ID), now)
   const encoder = new TextEncoder()
   return {
     users: new Map(users.map((user) => [user.ID, user])),
@@ -75,6 +87,7 @@ export function createState(now: number): DemoState {
     ossObjects: new Map(
       seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),
     ),
+    training: seedTraining(now),
     faults: { delayMs: 0 },
   }
 }

@@ -10,6 +10,11 @@ function isPathPrefix(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('/')
 }
 
+/** A status that may carry a body. */
+function isBodyStatus(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599 && ![204, 205, 304].includes(value as number)
+}
+
 function optionalCount(value: unknown): boolean {
   return value === undefined || (Number.isInteger(value) && (value as number) >= 0)
 }
@@ -24,17 +29,26 @@ export function readFaults(body: Record<string, unknown>): Faults | string {
   if (body.refuse !== undefined) {
     const refuse = body.refuse as Record<string, unknown>
     const status = refuse?.status
-    if (!isPathPrefix(refuse?.path) || !Number.isInteger(status) || (status as number) < 200 || (status as number) > 599 || [204, 205, 304].includes(status as number)) return 'refuse 需要 path 与可带正文的 status'
+    if (!isPathPrefix(refuse?.path) || !isBodyStatus(status)) return 'refuse 需要 path 与可带正文的 status'
     if (refuse.code !== undefined && !Number.isInteger(refuse.code)) return 'refuse.code 需为整数'
     if (refuse.msg !== undefined && typeof refuse.msg !== 'string') return 'refuse.msg 需为文字'
     if (!optionalCount(refuse.times)) return 'refuse.times 需为非负整数'
-    faults.refuse = { path: refuse.path, status: status as number, code: refuse.code as number | undefined, msg: refuse.msg as string | undefined, times: refuse.times as number | undefined }
+    faults.refuse = { path: refuse.path, status, code: refuse.code as number | undefined, msg: refuse.msg as string | undefined, times: refuse.times as number | undefined }
   }
   if (body.drop !== undefined) {
     const drop = body.drop as Record<string, unknown>
     if (!isPathPrefix(drop?.path)) return 'drop 需要 path'
     if (!optionalCount(drop.times)) return 'drop.times 需为非负整数'
     faults.drop = { path: drop.path, times: drop.times as number | undefined }
+  }
+  if (body.reply !== undefined) {
+    const reply = body.reply as Record<string, unknown>
+    const status = reply?.status
+    if (!isPathPrefix(reply?.path) || !isBodyStatus(status)) return 'reply 需要 path 与可带正文的 status'
+    if (typeof reply.body !== 'string') return 'reply.body 需为文字'
+    if (reply.contentType !== undefined && typeof reply.contentType !== 'string') return 'reply.contentType 需为文字'
+    if (!optionalCount(reply.times)) return 'reply.times 需为非负整数'
+    faults.reply = { path: reply.path, status, body: reply.body, contentType: (reply.contentType as string | undefined) ?? 'application/json; charset=utf-8', times: reply.times as number | undefined }
   }
   return faults
 }

@@ -23,6 +23,8 @@ export interface DemoUser {
 }
 
 export const studentId = 1001
+/** A new student with no courses, plans, trainings or messages. */
+export const emptyId = 1002
 export const coachId = 2001
 export const coachNoPhoneId = 2002
 export const dualId = 3001
@@ -30,6 +32,7 @@ export const dualId = 3001
 /** Development login codes and the account each one signs in; any other code signs in the student. */
 export const devLoginCodes: Record<string, number> = {
   'dev:student': studentId,
+  'dev:empty': emptyId,
   'dev:coach': coachId,
   'dev:coach-nophone': coachNoPhoneId,
   'dev:dual': dualId,
@@ -53,6 +56,23 @@ export function seedUsers(): DemoUser[] {
       BodyCheckTable: [],
       Height: 165,
       Weight: 52.5,
+    },
+    {
+      ID: emptyId,
+      OpenID: 'o-demo-student-1002',
+      Username: '新学员',
+      Avatar: '',
+      Sex: 1,
+      Age: 24,
+      Phone: '',
+      RoleName: 'student',
+      CanCoach: false,
+      IsStudent: true,
+      WeChatBusinessImg: '',
+      CoachCert: '',
+      BodyCheckTable: [],
+      Height: 0,
+      Weight: 0,
     },
     {
       ID: coachId,

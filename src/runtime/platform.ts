@@ -9,6 +9,7 @@ export function appOrigin(): string {
 /** Demo accounts the development authorisation provider can sign in as. */
 const devAccounts = [
   { label: '学员（演示）', value: 'dev:student' },
+  { label: '新学员，还没有训练（演示）', value: 'dev:empty' },
   { label: '教练（演示）', value: 'dev:coach' },
   { label: '未绑定手机号的教练（演示）', value: 'dev:coach-nophone' },
   { label: '学员与教练双重身份（演示）', value: 'dev:dual' },

@@ -1,0 +1,512 @@
+// The one training model every training route reads and writes: course enrolments, dated plans
+// with their action groups, actions and sets, check-ins and AI daily workouts. Days are China-time
+// day keys ("YYYY-MM-DD" in UTC+8), so a plan dated today is today's wherever the phone is.
+import { coachId, studentId } from './users'
+
+export type CourseType = 'lesson' | 'month' | 'quarter' | 'year' | 'online_auto' | 'online_video'
+/** Plan kind as the server answers it. */
+export type PlanKind = 'online' | 'outline'
+export type ContentType = 'weight' | 'stretch'
+export type WorkoutFeedback = 'light' | 'okay' | 'hard'
+
+/** One course a student holds; `CoachID` 0 is the student's own self-training course. */
+export interface Enrolment {
+  ID: number
+  UserID: number
+  CoachID: number
+  Name: string
+  CourseTitle: string
+  Description: string
+  CourseType: CourseType
+  LessonCount: number | null
+  RemainingCount: number | null
+  CompletedCount: number
+  Percentage: number
+  EndTime: string
+  CreatedAt: string
+  StudentRemark: string
+  /** the student allows the coach to check in for them */
+  CoachPunchInAuth: boolean
+}
+
+/** One set of an action. */
+export interface PlanSet {
+  ID: number
+  Weight: number
+  TimesNum: number
+  GroupNum: number
+  Second: number
+  OrderNum: number
+}
+
+export interface PlanActionRecord {
+  ID: number
+  ActionName: string
+  ExerciseActionID: number
+  RestSeconds: number
+  TrainingCue: string
+  OrderNum: number
+  PlanActionDetail: PlanSet[]
+}
+
+export interface ActionGroupRecord {
+  ID: number
+  PlanID: number
+  ActionGroupTitle: string
+  ContentType: ContentType
+  Complete: boolean
+  PlanActions: PlanActionRecord[]
+}
+
+/** One dated plan of a course. */
+export interface DatedPlan {
+  ID: number
+  UserCourseID: number
+  PlanTitle: string
+  /** China-time day "YYYY-MM-DD" */
+  PlanTime: string
+  Type: PlanKind
+  Complete: boolean
+  /** the student's note after training; empty when none */
+  Feedback: string
+  ActionGroups: ActionGroupRecord[]
+}
+
+/** One finished training: a checked-in plan or a completed AI daily workout. */
+export interface CheckIn {
+  ID: number
+  UserID: number
+  /** China-time day of the check-in */
+  Day: string
+  /** ISO time of the check-in; orders check-ins of one day */
+  At: string
+  PlanID: number
+  DailyWorkoutID?: number
+}
+
+export interface WorkoutIntake {
+  durationMin: number
+  place: string
+  goal: string
+  experience: string
+  equipmentIds: number[]
+  intensity: string
+  bodyParts: string[]
+}
+
+export interface DailyWorkoutStep {
+  actionId: number
+  name: string
+  sets: number
+  reps: number
+  seconds: number
+  restSeconds: number
+}
+
+/** One AI daily workout. */
+export interface DailyWorkoutRecord {
+  id: number
+  userId: number
+  revision: number
+  status: 'draft' | 'active' | 'completed'
+  day: string
+  updatedAt: string
+  intake: WorkoutIntake
+  plan: { title: string; steps: DailyWorkoutStep[] }
+  replacePlanId: number
+  replacePlanTitle: string
+  calendarPlanId: number
+  feedback: WorkoutFeedback | ''
+}
+
+export interface TraceShare {
+  userId: number
+  month: string
+}
+
+export interface IdCounters {
+  enrolment: number
+  plan: number
+  group: number
+  action: number
+  set: number
+  checkIn: number
+  dailyWorkout: number
+}
+
+export interface TrainingModel {
+  enrolments: Enrolment[]
+  plans: DatedPlan[]
+  checkIns: CheckIn[]
+  dailyWorkouts: DailyWorkoutRecord[]
+  /** share token → whose month */
+  traceShares: Map<string, TraceShare>
+  nextIds: IdCounters
+}
+
+// ---- China-time days ----
+
+const chinaOffsetMs = 8 * 60 * 60 * 1000
+const dayMs = 24 * 60 * 60 * 1000
+
+/** China-time day key of a clock time. */
+export function chinaDay(ms: number): string {
+  return new Date(ms + chinaOffsetMs).toISOString().slice(0, 10)
+}
+
+export function chinaMonth(ms: number): string {
+  return chinaDay(ms).slice(0, 7)
+}
+
+/** The day key `days` days after `day` (before when negative). */
+export function shiftDay(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10)
+}
+
+/** Clock time of a China-time day at the given hour. */
+export function chinaTime(day: string, hour: number): number {
+  return Date.parse(`${day}T00:00:00Z`) - chinaOffsetMs + hour * 60 * 60 * 1000
+}
+
+// ---- reads and writes ----
+
+export function takeId(model: TrainingModel, kind: keyof IdCounters): number {
+  return model.nextIds[kind]++
+}
+
+export function findEnrolment(model: TrainingModel, id: number): Enrolment | undefined {
+  return model.enrolments.find((item) => item.ID === id)
+}
+
+export function findPlan(model: TrainingModel, id: number): DatedPlan | undefined {
+  return model.plans.find((item) => item.ID === id)
+}
+
+/** The courses a user holds as a student. */
+export function enrolmentsOf(model: TrainingModel, userId: number): Enrolment[] {
+  return model.enrolments.filter((item) => item.UserID === userId)
+}
+
+/** The courses a coach teaches. */
+export function enrolmentsTaughtBy(model: TrainingModel, coach: number): Enrolment[] {
+  return model.enrolments.filter((item) => item.CoachID === coach && item.CoachID !== 0)
+}
+
+export function selfTrainingCourse(model: TrainingModel, userId: number): Enrolment | undefined {
+  return model.enrolments.find((item) => item.UserID === userId && item.CoachID === 0)
+}
+
+export function plansOfCourse(model: TrainingModel, courseId: number): DatedPlan[] {
+  return model.plans.filter((plan) => plan.UserCourseID === courseId).sort((a, b) => a.PlanTime.localeCompare(b.PlanTime) || a.ID - b.ID)
+}
+
+/** A user's plans dated on one day, self-training course first, then by course and id. */
+export function plansOnDay(model: TrainingModel, userId: number, day: string): DatedPlan[] {
+  const courses = enrolmentsOf(model, userId).sort((a, b) => Number(a.CoachID !== 0) - Number(b.CoachID !== 0) || a.ID - b.ID)
+  return courses.flatMap((course) => plansOfCourse(model, course.ID).filter((plan) => plan.PlanTime === day))
+}
+
+/** The user whose course holds the plan. */
+export function ownerOfPlan(model: TrainingModel, plan: DatedPlan): number | undefined {
+  return findEnrolment(model, plan.UserCourseID)?.UserID
+}
+
+function countCheckedInPlans(model: TrainingModel, course: Enrolment): void {
+  const done = model.plans.filter((plan) => plan.UserCourseID === course.ID && plan.Complete).length
+  course.CompletedCount = done
+  if (course.LessonCount !== null && course.LessonCount > 0) {
+    if (course.RemainingCount !== null) course.RemainingCount = Math.max(0, course.LessonCount - done)
+    course.Percentage = Math.round(Math.min(100, (done * 100) / course.LessonCount) * 100) / 100
+  }
+}
+
+/** Checks a plan in at `at`: its groups are done, the course counts follow, the trace gains a session. */
+export function checkInPlan(model: TrainingModel, plan: DatedPlan, at: number): CheckIn | undefined {
+  const course = findEnrolment(model, plan.UserCourseID)
+  if (!course || plan.Complete) return undefined
+  plan.Complete = true
+  for (const group of plan.ActionGroups) group.Complete = true
+  const checkIn: CheckIn = { ID: takeId(model, 'checkIn'), UserID: course.UserID, Day: chinaDay(at), At: new Date(at).toISOString(), PlanID: plan.ID }
+  model.checkIns.push(checkIn)
+  countCheckedInPlans(model, course)
+  return checkIn
+}
+
+/** Takes a plan's check-in back; its groups are open again. */
+export function takeBackCheckIn(model: TrainingModel, plan: DatedPlan): boolean {
+  const course = findEnrolment(model, plan.UserCourseID)
+  if (!course || !plan.Complete) return false
+  plan.Complete = false
+  for (const group of plan.ActionGroups) group.Complete = false
+  model.checkIns = model.checkIns.filter((item) => item.PlanID !== plan.ID || item.DailyWorkoutID !== undefined)
+  countCheckedInPlans(model, course)
+  return true
+}
+
+/** Records a completed daily workout as a finished training. */
+export function checkInDailyWorkout(model: TrainingModel, workout: DailyWorkoutRecord, at: number): CheckIn {
+  workout.status = 'completed'
+  workout.updatedAt = new Date(at).toISOString()
+  const checkIn: CheckIn = { ID: takeId(model, 'checkIn'), UserID: workout.userId, Day: chinaDay(at), At: workout.updatedAt, PlanID: 0, DailyWorkoutID: workout.id }
+  model.checkIns.push(checkIn)
+  return checkIn
+}
+
+/** A user's check-ins, newest first, optionally within [from, to] (day keys). */
+export function checkInsOf(model: TrainingModel, userId: number, from = '0000-01-01', to = '9999-12-31'): CheckIn[] {
+  return model.checkIns
+    .filter((item) => item.UserID === userId && item.Day >= from && item.Day <= to)
+    .sort((a, b) => b.At.localeCompare(a.At) || b.ID - a.ID)
+}
+
+/** Names of a plan's actions in training order, each once. */
+export function planActionNames(plan: DatedPlan): string[] {
+  return [...new Set(plan.ActionGroups.flatMap((group) => group.PlanActions.map((action) => action.ActionName)))]
+}
+
+/** A finished training as the summary and the trace list it. */
+export interface SessionView {
+  DailyWorkoutID?: number
+  PlanID: number
+  Scope?: 'self' | 'course'
+  Date: string
+  Title: string
+  Actions: string[]
+}
+
+export function sessionOf(model: TrainingModel, checkIn: CheckIn): SessionView | undefined {
+  if (checkIn.DailyWorkoutID !== undefined) {
+    const workout = model.dailyWorkouts.find((item) => item.id === checkIn.DailyWorkoutID)
+    if (!workout) return undefined
+    return { DailyWorkoutID: workout.id, PlanID: 0, Date: checkIn.Day, Title: workout.plan.title, Actions: workout.plan.steps.map((step) => step.name) }
+  }
+  const plan = findPlan(model, checkIn.PlanID)
+  const course = plan && findEnrolment(model, plan.UserCourseID)
+  if (!plan || !course) return undefined
+  return { PlanID: plan.ID, Scope: course.CoachID === 0 ? 'self' : 'course', Date: checkIn.Day, Title: plan.PlanTitle, Actions: planActionNames(plan) }
+}
+
+// ---- seed ----
+
+/** Library actions the seeded plans use. */
+export const seedActions = [
+  { id: 101, name: '杠铃深蹲', cue: '膝盖对准脚尖，背部挺直' },
+  { id: 102, name: '哑铃卧推', cue: '肩胛收紧，下放至胸侧' },
+  { id: 103, name: '高位下拉', cue: '沉肩，拉至锁骨上方' },
+  { id: 104, name: '罗马尼亚硬拉', cue: '髋部后移，杠铃贴腿' },
+  { id: 105, name: '哑铃肩推', cue: '核心收紧，不要耸肩' },
+  { id: 106, name: '平板支撑', cue: '身体成一条直线' },
+  { id: 107, name: '弓步蹲', cue: '前膝不超过脚尖太多' },
+  { id: 108, name: '坐姿划船', cue: '挺胸，肘部贴近身体' },
+  { id: 109, name: '腘绳肌拉伸', cue: '缓慢呼吸，不要弹振' },
+  { id: 110, name: '猫牛式', cue: '随呼吸活动脊柱' },
+] as const
+
+type SeedActionId = (typeof seedActions)[number]['id']
+
+interface GroupTemplate {
+  title: string
+  type: ContentType
+  actions: { id: SeedActionId; sets: number; reps?: number; weight?: number; seconds?: number; rest: number }[]
+}
+
+interface PlanTemplate {
+  title: string
+  groups: GroupTemplate[]
+}
+
+const strengthPlans: PlanTemplate[] = [
+  {
+    title: '下肢力量',
+    groups: [
+      { title: '主项', type: 'weight', actions: [{ id: 101, sets: 4, reps: 10, weight: 40, rest: 90 }, { id: 104, sets: 3, reps: 12, weight: 30, rest: 90 }] },
+      { title: '放松', type: 'stretch', actions: [{ id: 109, sets: 2, seconds: 30, rest: 15 }] },
+    ],
+  },
+  {
+    title: '上肢推拉',
+    groups: [
+      { title: '推', type: 'weight', actions: [{ id: 102, sets: 4, reps: 10, weight: 12.5, rest: 90 }, { id: 105, sets: 3, reps: 12, weight: 8, rest: 60 }] },
+      { title: '拉', type: 'weight', actions: [{ id: 103, sets: 4, reps: 12, weight: 35, rest: 60 }, { id: 108, sets: 3, reps: 12, weight: 30, rest: 60 }] },
+    ],
+  },
+  {
+    title: '核心与灵活性',
+    groups: [
+      { title: '核心', type: 'stretch', actions: [{ id: 106, sets: 3, seconds: 45, rest: 30 }] },
+      { title: '活动度', type: 'weight', actions: [{ id: 107, sets: 3, reps: 12, weight: 0, rest: 45 }] },
+      { title: '拉伸', type: 'stretch', actions: [{ id: 110, sets: 2, seconds: 40, rest: 10 }] },
+    ],
+  },
+]
+
+function addPlan(model: TrainingModel, course: Enrolment, day: string, kind: PlanKind, template: PlanTemplate, title = template.title): DatedPlan {
+  const planId = takeId(model, 'plan')
+  const plan: DatedPlan = {
+    ID: planId,
+    UserCourseID: course.ID,
+    PlanTitle: title,
+    PlanTime: day,
+    Type: kind,
+    Complete: false,
+    Feedback: '',
+    ActionGroups: template.groups.map((group) => ({
+      ID: takeId(model, 'group'),
+      PlanID: planId,
+      ActionGroupTitle: group.title,
+      ContentType: group.type,
+      Complete: false,
+      PlanActions: group.actions.map((action, index) => {
+        const library = seedActions.find((item) => item.id === action.id)!
+        return {
+          ID: takeId(model, 'action'),
+          ActionName: library.name,
+          ExerciseActionID: library.id,
+          RestSeconds: action.rest,
+          TrainingCue: library.cue,
+          OrderNum: index + 1,
+          PlanActionDetail: Array.from({ length: action.sets }, (_, set) => ({
+            ID: takeId(model, 'set'),
+            Weight: action.weight ?? 0,
+            TimesNum: action.reps ?? 0,
+            GroupNum: 0,
+            Second: action.seconds ?? 0,
+            OrderNum: set + 1,
+          })),
+        }
+      }),
+    })),
+  }
+  model.plans.push(plan)
+  return plan
+}
+
+function addEnrolment(model: TrainingModel, fields: Omit<Enrolment, 'ID' | 'CompletedCount' | 'Percentage' | 'StudentRemark' | 'CoachPunchInAuth' | 'CourseTitle' | 'Description'> & Partial<Enrolment>): Enrolment {
+  const course: Enrolment = { ID: takeId(model, 'enrolment'), CourseTitle: '', Description: '', StudentRemark: '', CoachPunchInAuth: false, CompletedCount: 0, Percentage: 0, ...fields }
+  model.enrolments.push(course)
+  return course
+}
+
+function isoAt(day: string, hour: number): string {
+  return new Date(chinaTime(day, hour)).toISOString()
+}
+
+/** Whether the seeded self-training history holds a plan `daysAgo` days back: about one day in three. */
+function historyDay(daysAgo: number): boolean {
+  return (daysAgo * 7) % 10 < 3
+}
+
+/** How far back the seeded history reaches: always into the year before today's. */
+const historyDays = 400
+
+export function seedTraining(now: number): TrainingModel {
+  const model: TrainingModel = {
+    enrolments: [],
+    plans: [],
+    checkIns: [],
+    dailyWorkouts: [],
+    traceShares: new Map(),
+    nextIds: { enrolment: 701, plan: 5001, group: 20001, action: 40001, set: 80001, checkIn: 1, dailyWorkout: 9001 },
+  }
+  const today = chinaDay(now)
+
+  // Student 1001: a self-training course with a long history, a lesson course at the gym and an
+  // online course, both with coach 周子航.
+  const self = addEnrolment(model, {
+    UserID: studentId,
+    CoachID: 0,
+    Name: '自我训练',
+    Description: '自己安排的训练计划',
+    CourseType: 'lesson',
+    LessonCount: null,
+    RemainingCount: null,
+    EndTime: '',
+    CreatedAt: isoAt(shiftDay(today, -historyDays - 10), 9),
+    CoachPunchInAuth: true,
+  })
+  const lesson = addEnrolment(model, {
+    UserID: studentId,
+    CoachID: coachId,
+    Name: '周教练 · 增肌私教课',
+    CourseTitle: '增肌私教课',
+    Description: '一对一到店私教，12 节增肌训练',
+    CourseType: 'lesson',
+    LessonCount: 12,
+    RemainingCount: 12,
+    EndTime: isoAt(shiftDay(today, 90), 23),
+    CreatedAt: isoAt(shiftDay(today, -120), 10),
+    StudentRemark: '膝盖旧伤，深蹲控制幅度',
+  })
+  const online = addEnrolment(model, {
+    UserID: studentId,
+    CoachID: coachId,
+    Name: '周教练 · 远程跟练',
+    CourseTitle: '远程跟练',
+    Description: '线上跟练任务，教练远程点评',
+    CourseType: 'online_auto',
+    LessonCount: 8,
+    RemainingCount: null,
+    EndTime: isoAt(shiftDay(today, 60), 23),
+    CreatedAt: isoAt(shiftDay(today, -30), 20),
+    StudentRemark: '',
+  })
+
+  for (let daysAgo = historyDays; daysAgo >= 1; daysAgo--) {
+    if (!historyDay(daysAgo)) continue
+    const day = shiftDay(today, -daysAgo)
+    const plan = addPlan(model, self, day, 'outline', strengthPlans[daysAgo % strengthPlans.length])
+    checkInPlan(model, plan, chinaTime(day, 19))
+  }
+  for (const daysAgo of [100, 80, 60, 40, 20]) {
+    const day = shiftDay(today, -daysAgo)
+    checkInPlan(model, addPlan(model, lesson, day, 'outline', strengthPlans[daysAgo % 2], `到店课 · ${strengthPlans[daysAgo % 2].title}`), chinaTime(day, 11))
+  }
+  for (const daysAgo of [25, 12]) {
+    const day = shiftDay(today, -daysAgo)
+    checkInPlan(model, addPlan(model, online, day, 'online', strengthPlans[2], '线上任务 · 核心激活'), chinaTime(day, 21))
+  }
+  // Today: one open plan in the self-training course and one in the lesson course; more ahead.
+  addPlan(model, self, today, 'outline', strengthPlans[1], '今日自练 · 上肢推拉')
+  addPlan(model, lesson, today, 'outline', strengthPlans[0], '到店课 · 下肢力量')
+  addPlan(model, online, shiftDay(today, 1), 'online', strengthPlans[2], '线上任务 · 核心激活')
+  addPlan(model, lesson, shiftDay(today, 3), 'outline', strengthPlans[1], '到店课 · 上肢推拉')
+
+  // Today's AI daily workout, already finished.
+  const workout: DailyWorkoutRecord = {
+    id: takeId(model, 'dailyWorkout'),
+    userId: studentId,
+    revision: 1,
+    status: 'active',
+    day: today,
+    updatedAt: isoAt(today, 7),
+    intake: { durationMin: 20, place: 'home', goal: '健康', experience: 'beginner', equipmentIds: [], intensity: 'medium', bodyParts: ['全身'] },
+    plan: {
+      title: 'AI 今日训练 · 全身激活',
+      steps: [
+        { actionId: 110, name: '猫牛式', sets: 2, reps: 0, seconds: 40, restSeconds: 10 },
+        { actionId: 107, name: '弓步蹲', sets: 3, reps: 12, seconds: 0, restSeconds: 45 },
+        { actionId: 106, name: '平板支撑', sets: 3, reps: 0, seconds: 45, restSeconds: 30 },
+      ],
+    },
+    replacePlanId: 0,
+    replacePlanTitle: '',
+    calendarPlanId: 0,
+    feedback: 'okay',
+  }
+  model.dailyWorkouts.push(workout)
+  checkInDailyWorkout(model, workout, Math.min(now, chinaTime(today, 8)))
+
+  // Coach 2001 trains on his own self-training course only; the new student (dev:empty) holds nothing.
+  addEnrolment(model, {
+    UserID: coachId,
+    CoachID: 0,
+    Name: '自我训练',
+    CourseType: 'lesson',
+    LessonCount: null,
+    RemainingCount: null,
+    EndTime: '',
+    CreatedAt: isoAt(shiftDay(today, -200), 9),
+    CoachPunchInAuth: true,
+  })
+  return model
+}
