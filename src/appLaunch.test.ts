@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, request, resetFakeRuntime, setStorage, storageData } from '@/utils/testing/fakeRuntime'
 import { useAuthStore } from '@/state/modules/auth'
 import { useProductStore } from '@/state/modules/product'
+import { useMesStore } from '@/state/modules/mes'
+import { apiClient } from '@/utils/request'
 import { launchApp } from './appLaunch'
 
 vi.mock('@/runtime', () => import('@/utils/testing/fakeRuntime'))
@@ -117,5 +119,33 @@ describe('launchApp', () => {
     auth.setToken('tok-new')
     await launched
     expect([auth.getToken, getStorage('token')]).toEqual(['tok-new', 'tok-new'])
+  })
+
+  it.each([
+    ['a new token', ok({ code: 200, data: { Refresh: true, Token: 'tok-new' } }), [true, 'tok-new']],
+    ['no new token', { statusCode: 0, header: {}, errMsg: 'request:fail' }, [false, '']],
+  ])('applies a refusal of the old token that came before the refresh reply only when the refresh gives %s', async (_label, refreshReply, expected) => {
+    const auth = loggedIn('tok-old')
+    auth.setToken('tok-old')
+    let answer: (reply: unknown) => void = () => {}
+    request.mockImplementation((options: { url: string }) => {
+      if (options.url.includes('/api/user/token/refresh')) return new Promise((resolve) => (answer = resolve))
+      return Promise.resolve(ok({ code: 401, msg: '令牌失效' }, 401))
+    })
+    const launched = launchApp()
+    await apiClient.get('/api/user/getInfo')
+    expect(auth.isLogin).toBe(true)
+    answer(refreshReply)
+    await launched
+    expect([auth.isLogin, getStorage('token')]).toEqual(expected)
+  })
+
+  it('resets the unread count when the refresh removes the session', async () => {
+    loggedIn()
+    const mes = useMesStore()
+    mes.sethadNew(3)
+    answerRefresh(ok({ code: 200, data: { Remove: true } }))
+    await launchApp()
+    expect(mes.hadNew).toBe(0)
   })
 })

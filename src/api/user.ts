@@ -1,6 +1,6 @@
 // User and session endpoints. Every call resolves with the reply; callers check `code` themselves.
 import { apiClient, type HttpReply, type ResponseEnvelope } from '@/utils/request'
-import type { UserProfile } from '@/utils/userProfile'
+import type { UserProfile } from '@/types/user'
 
 /** The body of `updateUser`; a writer sends only the fields it changes. */
 export interface UserUpdateRequest {

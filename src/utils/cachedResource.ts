@@ -1,6 +1,7 @@
 // A value loaded on demand, scoped by session token and a key, kept across screens.
 import { shallowRef, type Ref } from 'vue'
 import type { OwnerCourses, TodayContext, TrainingSummary } from './trainingLoaders'
+import { joinWriteInvalidation } from './writeInvalidation'
 
 export type ResourceStatus = 'idle' | 'loading' | 'ready' | 'error'
 
@@ -85,3 +86,7 @@ export const todayContextResource = createCachedResource<TodayContext>()
 export const trainingSummaryResource = createCachedResource<TrainingSummary>()
 /** The owned courses, scoped by token only. */
 export const ownerCoursesResource = createCachedResource<OwnerCourses>()
+
+joinWriteInvalidation(todayContextResource, ['plans', 'progress'])
+joinWriteInvalidation(trainingSummaryResource, ['plans', 'progress'])
+joinWriteInvalidation(ownerCoursesResource, ['plans'])

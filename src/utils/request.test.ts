@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { request, resetFakeRuntime, setStorage, storageData, getStorage } from '@/utils/testing/fakeRuntime'
 import { useAuthStore } from '@/state/modules/auth'
+import { useMesStore } from '@/state/modules/mes'
+import { beginTokenRefresh } from './session'
 import { ownerCoursesResource, todayContextResource, trainingSummaryResource } from './cachedResource'
 import {
   apiClient,
@@ -372,6 +374,32 @@ describe('apiClient hooks', () => {
     expect(storageData.has('token')).toBe(false)
     expect(storageData.has('user')).toBe(false)
     expect(console.warn).toHaveBeenCalledWith('utils/request', 'Token 已失效，清空登录态')
+  })
+
+  it.each([
+    ['issued a new token', true, true],
+    ['issued none', false, false],
+  ])('holds back a refusal of the token under renewal; once the renewal %s the session stays: %s', async (_label, renewedWith, staysLoggedIn) => {
+    setStorage('token', 'tok-old')
+    const auth = useAuthStore()
+    auth.setToken('tok-old')
+    const finish = beginTokenRefresh('tok-old')
+    request.mockResolvedValue(ok({ code: 401, msg: '令牌失效' }, 401))
+    await apiClient.get('/api/user/getInfo')
+    expect([auth.isLogin, getStorage('token')]).toEqual([true, 'tok-old'])
+    finish(renewedWith)
+    expect(auth.isLogin).toBe(staysLoggedIn)
+  })
+
+  it('resets the unread count and the loaded messages when a refusal ends the session', async () => {
+    setStorage('token', 'tok-1')
+    useAuthStore().setToken('tok-1')
+    const mes = useMesStore()
+    mes.sethadNew(4)
+    mes.setList([{ ID: 1 } as never])
+    request.mockResolvedValueOnce(ok({ code: 401, msg: '未登录' }, 401))
+    await apiClient.get('/api/x')
+    expect([mes.hadNew, mes.list.length]).toEqual([0, 0])
   })
 
   it('keeps the token out of every log line', async () => {

@@ -1,8 +1,10 @@
 // HTTP clients of the back-end, the reply envelope and the one reply check.
 import { getStorage, removeStorage, request as transport, setStorage } from '@/runtime'
 import { apiBaseUrl, uploadApiBaseUrl } from '@/config/build'
-import { useAuthStore } from '@/state/modules/auth'
-import { ownerCoursesResource, todayContextResource, trainingSummaryResource } from './cachedResource'
+import { clearHeldSession, deferWhileRefreshing, heldSessionToken } from './session'
+import { invalidateAfterWrite } from './writeInvalidation'
+
+export { invalidateAfterWrite }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -106,14 +108,14 @@ function storedTokenText(): string {
   }
 }
 
-/** The current session token: storage first, else the auth store's (written back to storage). */
+/** The current session token: storage first, else the session's in memory (written back to storage). */
 export function getSessionToken(): string {
   const stored = storedTokenText()
   if (stored) return stored
   try {
-    const fromStore = asText(useAuthStore().getToken).trim()
-    if (fromStore) setStorage('token', fromStore)
-    return fromStore
+    const held = asText(heldSessionToken()).trim()
+    if (held) setStorage('token', held)
+    return held
   } catch {
     return ''
   }
@@ -141,34 +143,6 @@ export function redactForLog(text: string, secrets: string[] = []): string {
   return out
 }
 
-const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
-const WORKOUT_EVENT = /^\/api\/ai\/daily-workouts\/\d+\/events$/
-const PLAN_CONFIRM = /^\/api\/ai\/training-plans\/\d+\/confirm$/
-
-function requestPath(url: string): string {
-  const withoutHost = url.replace(/^https?:\/\/[^/]*/, '')
-  const path = withoutHost.split(/[?#]/)[0]
-  // Callers may write a path without its leading "/" ("api/course/..."); the client joins it the same way.
-  return '/' + path.replace(/^\/+/, '')
-}
-
-/** After a successful write, drops the training home's cached values of that token. */
-export function invalidateAfterWrite(method: string, url: string, token: string, payload: unknown): void {
-  if (!token || !WRITE_METHODS.has(asText(method).toUpperCase())) return
-  const path = requestPath(asText(url))
-  const status = isRecord(payload) ? payload.status : undefined
-  const workoutEvent = WORKOUT_EVENT.test(path)
-  const full =
-    (path.startsWith('/api/course/') && !path.startsWith('/api/course/trainingTrace/')) ||
-    PLAN_CONFIRM.test(path) ||
-    (workoutEvent && (status === 'added' || status === 'replaced'))
-  const partial = workoutEvent && status === 'completed'
-  if (!full && !partial) return
-  trainingSummaryResource.invalidate(token)
-  todayContextResource.invalidate(token)
-  if (full) ownerCoursesResource.invalidate(token)
-}
-
 const SESSION_REJECTION_WORDS = ['未登录', '非法访问', '授权已过期', '令牌失效', '异地登陆']
 
 /** A 401 that names an invalid or expired login and answers a request made with the current token. */
@@ -187,13 +161,7 @@ export function isSessionRejection(reply: Pick<HttpReply<unknown>, 'statusCode' 
 function endSession(): void {
   console.warn(LOG_SOURCE, 'Token 已失效，清空登录态')
   removeStorage('token')
-  try {
-    const auth = useAuthStore()
-    auth.clearToken()
-    auth.clearStore()
-  } catch {
-    // No store to reset outside a running app.
-  }
+  clearHeldSession()
 }
 
 function queryString(params?: Record<string, unknown>): string {
@@ -277,7 +245,14 @@ export function createApiClient(baseUrl: string): ApiClient {
         return reply
       }
 
-      if (isSessionRejection(reply)) endSession()
+      if (isSessionRejection(reply)) {
+        // While a renewal of this token is out, the refusal may come from a server that already rotated it.
+        const carried = requestToken(config)
+        const endIfStillCurrent = () => {
+          if (getSessionToken() === carried) endSession()
+        }
+        if (!deferWhileRefreshing(carried, endIfStillCurrent)) endSession()
+      }
       logFailure(reply, fullUrl)
       return reply
     } catch (error) {

@@ -5,7 +5,6 @@ import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './lifecycle'
 import { parsePageUrl, type RouteLocation } from './location'
 import { loadPageComponent, pageSettings, type PageSettings } from './registry'
-import NotFoundPage from './NotFoundPage.vue'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
@@ -19,7 +18,8 @@ export interface PageInstance {
   id: number
   location: RouteLocation
   settings?: PageSettings
-  component: Component
+  /** Absent for a path outside the page table or a page that failed to load: the view shows its not-found state. */
+  component?: Component
   context: PageContext
 }
 
@@ -43,7 +43,7 @@ export function setAfterHook(hook: AfterHook | undefined): void {
 async function createInstance(location: RouteLocation): Promise<PageInstance> {
   const settings = pageSettings(location.path)
   const load = settings ? loadPageComponent(settings.path) : undefined
-  let component: Component = NotFoundPage
+  let component: Component | undefined
   if (load) {
     try {
       component = (await load()).default
@@ -55,7 +55,7 @@ async function createInstance(location: RouteLocation): Promise<PageInstance> {
     id: nextId++,
     location,
     settings,
-    component: markRaw(component),
+    component: component ? markRaw(component) : undefined,
     context: new PageContext(settings?.title ?? ''),
   }
 }

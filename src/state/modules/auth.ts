@@ -1,7 +1,8 @@
 // The session: token, stored user, role name and a coach's class id.
 import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage } from '@/runtime'
-import type { StoredUser } from '@/utils/userProfile'
+import type { StoredUser } from '@/types/user'
+import { fillSessionSeam, notifySessionEnded } from '@/utils/session'
 
 function storedToken(): string {
   const value = getStorage('token')
@@ -68,6 +69,17 @@ export const useAuthStore = defineStore('auth', {
       this.classID = ''
       this.user = {}
       removeStorage('user')
+      notifySessionEnded()
     },
+  },
+})
+
+// The HTTP client reads and ends the session through this seam, so it never imports the store.
+fillSessionSeam({
+  token: () => useAuthStore().getToken,
+  clear: () => {
+    const auth = useAuthStore()
+    auth.clearToken()
+    auth.clearStore()
   },
 })

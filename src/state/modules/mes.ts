@@ -10,6 +10,7 @@ import {
   type Reply,
 } from '@/api/notifier'
 import type { ResponseEnvelope } from '@/utils/request'
+import { onSessionEnded } from '@/utils/session'
 import { useAuthStore } from './auth'
 
 export interface MesState {
@@ -70,6 +71,9 @@ export const useMesStore = defineStore('mesStore', {
     },
   },
 })
+
+// The unread count and the loaded messages belong to the session that fetched them.
+onSessionEnded(() => useMesStore().$reset())
 
 /** The store under the name the screens use. */
 export const mesStore = useMesStore
