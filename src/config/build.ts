@@ -71,3 +71,10 @@ export const placeholderAvatarHostMarks = {
   uiKitInactiveAvatar: markSetting(env.VITE_AVATAR_MARK_UI_INACTIVE),
   portalStaticImages: markSetting(env.VITE_AVATAR_MARK_PORTAL_STATIC),
 } as const
+
+/** Pictures of the coaching blocks on the asset host; the app ships them under public/static/coach/. */
+export const coachPictureUrls = {
+  trainingBanner: `${assetBaseUrl}/static/coach/training-banner.svg`,
+  offlineCourse: `${assetBaseUrl}/static/coach/course-offline.svg`,
+  remoteCourse: `${assetBaseUrl}/static/coach/course-remote.svg`,
+} as const

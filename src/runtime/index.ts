@@ -75,6 +75,17 @@ export {
 } from './pages/lifecycle'
 export type { RouteLocation } from './pages/location'
 export { createRouter, resolveTarget, type AppRouter, type RouteTarget, type BeforeGuard, type AfterGuard, type GuardNext } from './router'
+export {
+  createCanvasContext,
+  canvasToTempFilePath,
+  findPageCanvas,
+  useCanvasOwner,
+  type CanvasDrawContext,
+  type CanvasExportOptions,
+  type CanvasOwner,
+  type CanvasTextAlign,
+  type CanvasTextBaseline,
+} from './canvas'
 export { startApp } from './app'
 export { default as RuntimeHost } from './RuntimeHost.vue'
 export type { PageSettings } from './pages/registry'

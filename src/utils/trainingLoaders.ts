@@ -95,3 +95,16 @@ export async function loadOwnerCourses(): Promise<OwnerCourses> {
   if (!Array.isArray(body.data)) throw new Error(ownerCoursesFailure)
   return body.data as OwnerCourses
 }
+
+const plainCourseLabels: Record<string, string> = { month: '包月训练', quarter: '包季训练', year: '包年训练' }
+
+/** The label of a course by its type; the lesson count shows only when it is above 0. */
+export function courseTypeLabel(courseType: unknown, lessonCount: unknown): string {
+  const type = typeof courseType === 'string' ? courseType : ''
+  const count = Number(lessonCount)
+  const lessons = Number.isFinite(count) && count > 0 ? count : 0
+  if (Object.hasOwn(plainCourseLabels, type)) return plainCourseLabels[type]
+  if (type === 'online_auto') return lessons ? `远程跟练（${lessons}节）` : '远程跟练'
+  if (type === 'online_video') return lessons ? `视频指导（${lessons}节）` : '视频指导'
+  return type === 'lesson' && lessons ? `训练计划 ${lessons}节` : '训练计划'
+}
