@@ -9,6 +9,7 @@ import { courseRoutes } from './routes/course'
 import { demoRoutes } from './routes/demo'
 import { notifierRoutes } from './routes/notifier'
 import { ossRoutes } from './routes/oss'
+import { studentInviteRoutes } from './routes/studentInvite'
 import { userRoutes } from './routes/user'
 
 export type { DemoAppOptions } from './context'
@@ -38,6 +39,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/conf', confRoutes(demo))
   app.route('/api/notifier', notifierRoutes(demo))
   app.route('/api/coach', coachRoutes(demo))
+  app.route('/api/course/studentInvite', studentInviteRoutes(demo))
   app.route('/api/course', courseRoutes(demo))
   app.route('/api/ai', aiRoutes(demo))
   if (options.demoControls) app.route('/__demo', demoRoutes(demo))

@@ -18,7 +18,7 @@ function takeFault<T extends { path: string; times?: number }>(fault: T | undefi
 }
 
 /**
- * Applies the faults set through /__demo/faults: a delay before every reply, refusals with a
+ * Applies the faults set through /__demo/faults: a delay before every reply or those of one path, refusals with a
  * chosen status and envelope, raw replies of a chosen status and body, and dropped connections
  * (over HTTP the socket is destroyed; in process the reply is a network error).
  */
@@ -28,6 +28,8 @@ export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
     if (path.startsWith('/__demo')) return next()
     const faults = demo.state.faults
     if (faults.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.delayMs))
+    const slow = takeFault(faults.slow, path, () => (faults.slow = undefined))
+    if (slow) await new Promise((resolve) => setTimeout(resolve, slow.delayMs))
 
     if (takeFault(faults.drop, path, () => (faults.drop = undefined))) {
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming

@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { randomBytes } from 'node:crypto'
 import type { Demo, DemoEnv } from './context'
+import type { DemoUser } from './seed/users'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -55,11 +56,17 @@ export function parseId(value: unknown): number | undefined {
   return Number(text)
 }
 
+/** The logged-in user of a request, if its token names a session. */
+export function sessionUser(demo: Demo, c: Context): DemoUser | undefined {
+  const token = tokenOf(c)
+  const session = token ? demo.state.sessions.get(token) : undefined
+  return session && demo.state.users.get(session.userId)
+}
+
 export function requireLogin(demo: Demo): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const token = tokenOf(c)
-    const session = token ? demo.state.sessions.get(token) : undefined
-    const user = session && demo.state.users.get(session.userId)
+    const user = sessionUser(demo, c)
     if (!user) return refuse(c, 401, sessionRejectedMsg, 401)
     c.set('user', user)
     c.set('token', token)

@@ -1,3 +1,4 @@
+import { seedCoachStudents, seedStudentInvites, type StudentInviteRecord } from './seed/coaching'
 import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } from './seed/coach'
 import { seedConfigEntries } from './seed/config'
 import { seedNotifications, type DemoNotification } from './seed/messages'
@@ -47,8 +48,16 @@ export interface ReplyFault {
   times?: number
 }
 
+/** A delay before the replies of one path only. */
+export interface SlowFault {
+  path: string
+  delayMs: number
+  times?: number
+}
+
 export interface Faults {
   delayMs: number
+  slow?: SlowFault
   refuse?: RefuseFault
   drop?: DropFault
   reply?: ReplyFault
@@ -67,6 +76,7 @@ export interface DemoState {
   ossCredentials: Map<string, OssCredential>
   ossObjects: Map<string, StoredObject>
   training: TrainingModel
+  studentInvites: StudentInviteRecord[]
   faults: Faults
 }
 
@@ -87,7 +97,14 @@ export function createState(now: number): DemoState {
     ossObjects: new Map(
       seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),
     ),
-    training: seedTraining(now),
+    training: seedTrainingWithStudents(now),
+    studentInvites: seedStudentInvites(now),
     faults: { delayMs: 0 },
   }
+}
+
+function seedTrainingWithStudents(now: number): TrainingModel {
+  const model = seedTraining(now)
+  seedCoachStudents(model, now)
+  return model
 }

@@ -41,6 +41,13 @@ export function readFaults(body: Record<string, unknown>): Faults | string {
     if (!optionalCount(drop.times)) return 'drop.times 需为非负整数'
     faults.drop = { path: drop.path, times: drop.times as number | undefined }
   }
+  if (body.slow !== undefined) {
+    const slow = body.slow as Record<string, unknown>
+    const delay = slow?.delayMs
+    if (!isPathPrefix(slow?.path) || !Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > 60_000) return 'slow 需要 path 与 0 到 60000 的 delayMs'
+    if (!optionalCount(slow.times)) return 'slow.times 需为非负整数'
+    faults.slow = { path: slow.path, delayMs: delay as number, times: slow.times as number | undefined }
+  }
   if (body.reply !== undefined) {
     const reply = body.reply as Record<string, unknown>
     const status = reply?.status

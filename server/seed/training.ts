@@ -381,13 +381,13 @@ function addPlan(model: TrainingModel, course: Enrolment, day: string, kind: Pla
   return plan
 }
 
-function addEnrolment(model: TrainingModel, fields: Omit<Enrolment, 'ID' | 'CompletedCount' | 'Percentage' | 'StudentRemark' | 'CoachPunchInAuth' | 'CourseTitle' | 'Description'> & Partial<Enrolment>): Enrolment {
+export function addEnrolment(model: TrainingModel, fields: Omit<Enrolment, 'ID' | 'CompletedCount' | 'Percentage' | 'StudentRemark' | 'CoachPunchInAuth' | 'CourseTitle' | 'Description'> & Partial<Enrolment>): Enrolment {
   const course: Enrolment = { ID: takeId(model, 'enrolment'), CourseTitle: '', Description: '', StudentRemark: '', CoachPunchInAuth: false, CompletedCount: 0, Percentage: 0, ...fields }
   model.enrolments.push(course)
   return course
 }
 
-function isoAt(day: string, hour: number): string {
+export function isoAt(day: string, hour: number): string {
   return new Date(chinaTime(day, hour)).toISOString()
 }
 

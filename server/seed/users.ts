@@ -28,6 +28,9 @@ export const emptyId = 1002
 export const coachId = 2001
 export const coachNoPhoneId = 2002
 export const dualId = 3001
+/** Students of coach 周子航 who never log in here: one without a nickname or picture, one named 王小川. */
+export const unnamedStudentId = 1003
+export const wangStudentId = 1004
 
 /** Development login codes and the account each one signs in; any other code signs in the student. */
 export const devLoginCodes: Record<string, number> = {
@@ -124,6 +127,40 @@ export function seedUsers(): DemoUser[] {
       BodyCheckTable: [],
       Height: 174,
       Weight: 68.2,
+    },
+    {
+      ID: unnamedStudentId,
+      OpenID: 'o-demo-student-1003',
+      Username: '',
+      Avatar: '',
+      Sex: 1,
+      Age: 0,
+      Phone: '',
+      RoleName: 'student',
+      CanCoach: false,
+      IsStudent: true,
+      WeChatBusinessImg: '',
+      CoachCert: '',
+      BodyCheckTable: [],
+      Height: 0,
+      Weight: 0,
+    },
+    {
+      ID: wangStudentId,
+      OpenID: 'o-demo-student-1004',
+      Username: '王小川',
+      Avatar: '',
+      Sex: 0,
+      Age: 35,
+      Phone: '13600002222',
+      RoleName: 'student',
+      CanCoach: false,
+      IsStudent: true,
+      WeChatBusinessImg: '',
+      CoachCert: '',
+      BodyCheckTable: [],
+      Height: 178,
+      Weight: 80,
     },
   ]
 }
