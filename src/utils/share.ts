@@ -100,7 +100,8 @@ export function planTimelineShare(trigger: ShareTrigger = {}, planId?: unknown, 
   return toTimelineShare(planShareMessage(trigger, planId, planTitle))
 }
 
-function safeDecode(value: string): string {
+/** Decodes a percent-encoded value once; a malformed one is kept as it stands. */
+export function safeDecode(value: string): string {
   try {
     return decodeURIComponent(value)
   } catch {

@@ -1,10 +1,11 @@
 // The coach home's data: the coach's courses and the viewer's own, loaded side by side, and the
 // taps that leave the home.
-import { getStorage, showToast } from '@/runtime'
+import { showToast } from '@/runtime'
 import { appRouter } from '@/router'
 import { getCoachCourses } from '@/api/coach'
 import { useActionsStore } from '@/state/modules/actions'
 import { useAuthStore } from '@/state/modules/auth'
+import { getSessionToken } from '@/utils/request'
 import { getOwnerCourses } from '@/utils/trainingLoaders'
 import { courseListOf, ownerCourseListOf, selfEntryOpeningOf, selfTrainingCourseOf, type CourseOpening, type UserCourse } from './courses'
 
@@ -72,7 +73,5 @@ export async function openSelfTraining(lists: CoachHomeLists, load: () => Promis
 
 /** "邀请学员": the invite page for a logged-in coach, else the login page. */
 export function openInvite(): Promise<boolean> {
-  const stored = getStorage('token')
-  const hasToken = (typeof stored === 'string' && stored !== '') || typeof stored === 'number'
-  return appRouter.push(useAuthStore().isLogin && hasToken ? 'diyTable' : 'login')
+  return appRouter.push(useAuthStore().isLogin && getSessionToken() !== '' ? 'diyTable' : 'login')
 }
