@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { createDemo, type DemoAppOptions, type DemoEnv } from './context'
 import { faultsMiddleware } from './faults'
 import { envelope } from './http'
+import { actionRoutes } from './routes/action'
 import { aiRoutes } from './routes/ai'
 import { coachRoutes } from './routes/coach'
 import { confRoutes } from './routes/conf'
@@ -42,6 +43,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/course/studentInvite', studentInviteRoutes(demo))
   app.route('/api/course', courseRoutes(demo))
   app.route('/api/ai', aiRoutes(demo))
+  app.route('/api/action', actionRoutes(demo))
   if (options.demoControls) app.route('/__demo', demoRoutes(demo))
 
   app.notFound((c) => c.json(envelope(404, null, '接口不存在'), 404))

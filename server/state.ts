@@ -1,3 +1,4 @@
+import { firstCustomActionId, firstCustomCategoryId, seedCatalogue, seedCustomActions, type CustomActionRecord, type SeedCatalogue } from './seed/actions'
 import { seedCoachStudents, seedStudentInvites, type StudentInviteRecord } from './seed/coaching'
 import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } from './seed/coach'
 import { seedConfigEntries } from './seed/config'
@@ -78,6 +79,11 @@ export interface DemoState {
   training: TrainingModel
   studentInvites: StudentInviteRecord[]
   faults: Faults
+  /** the server's action library; not changed by any route */
+  catalogue: SeedCatalogue
+  customActions: CustomActionRecord[]
+  nextCustomActionId: number
+  nextCustomCategoryId: number
 }
 
 export function createState(now: number): DemoState {
@@ -100,6 +106,10 @@ export function createState(now: number): DemoState {
     training: seedTrainingWithStudents(now),
     studentInvites: seedStudentInvites(now),
     faults: { delayMs: 0 },
+    catalogue: seedCatalogue(now),
+    customActions: seedCustomActions(now),
+    nextCustomActionId: firstCustomActionId,
+    nextCustomCategoryId: firstCustomCategoryId,
   }
 }
 
