@@ -1,17 +1,13 @@
-// Local files: picked photos, downloads and saved files are held as blobs behind "temp paths"
-// (object URLs), which <img> can show directly and the upload facility can read back.
-const tempFiles = new Map<string, Blob>()
-const savedFiles = new Map<string, { blob: Blob; createTime: number }>()
+// Local files: temp files behind "temp paths" (object URLs) and the saved files of savedFiles.ts.
+import { getMemorySavedFile } from './savedFiles'
+import { getTempFile, registerTempFile } from './tempFiles'
 
-export function registerTempFile(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  tempFiles.set(path, blob)
-  return path
-}
+export { registerTempFile }
+export { saveFile, removeSavedFile, getSavedFileList, getSavedFileInfo, savedFileUrl, hasSavedFileStore, isSavedFilePath } from './savedFiles'
 
-/** The bytes behind a local path, when the runtime holds them. */
+/** The bytes behind a local path, when the runtime holds them in memory. */
 export function getLocalFile(path: string): Blob | undefined {
-  return tempFiles.get(path) ?? savedFiles.get(path)?.blob
+  return getTempFile(path) ?? getMemorySavedFile(path)
 }
 
 export interface ChosenFile {
@@ -84,23 +80,4 @@ export function getImageInfo(options: { src: string }): Promise<ImageInfo> {
     image.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
     image.src = options.src
   })
-}
-
-export async function saveFile(options: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
-  const blob = getLocalFile(options.tempFilePath)
-  if (!blob) throw { errMsg: 'saveFile:fail file not found' }
-  const path = URL.createObjectURL(blob)
-  savedFiles.set(path, { blob, createTime: Date.now() })
-  return { savedFilePath: path }
-}
-
-export async function removeSavedFile(options: { filePath: string }): Promise<void> {
-  if (!savedFiles.delete(options.filePath)) throw { errMsg: 'removeSavedFile:fail file not found' }
-  URL.revokeObjectURL(options.filePath)
-}
-
-export async function getSavedFileList(): Promise<{ fileList: { filePath: string; size: number; createTime: number }[] }> {
-  return {
-    fileList: [...savedFiles.entries()].map(([filePath, file]) => ({ filePath, size: file.blob.size, createTime: file.createTime })),
-  }
 }

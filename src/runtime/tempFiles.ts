@@ -1,0 +1,13 @@
+// Temp files: picked photos and downloads, held as blobs behind object URLs that <img> can show
+// directly and the upload facility can read back. They last for the run.
+const tempFiles = new Map<string, Blob>()
+
+export function registerTempFile(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  tempFiles.set(path, blob)
+  return path
+}
+
+export function getTempFile(path: string): Blob | undefined {
+  return tempFiles.get(path)
+}
