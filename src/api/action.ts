@@ -135,3 +135,44 @@ export function toastActionError(failure: unknown): void {
   const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : ''
   showToast({ title: message.trim() ? message : '操作失败，请重试', icon: 'none' })
 }
+
+// Assignment posts ---------------------------------------------------------------------------
+
+/** One set of a planned action. */
+export interface PlanActionDetail {
+  OrderNum: number
+  TimesNum: number
+  GroupNum: number
+  Weight: number
+  Second: number
+}
+
+export interface PlanActionInput {
+  PlanID?: number
+  ActionGroupTitle: string
+  ExerciseActionID: number
+  ActionName: string
+  OrderNum?: number
+  ContentType: 'stretch' | 'weight'
+  RestSeconds: number
+  PlanActionDetail: PlanActionDetail[]
+}
+
+export interface PlanPostRequest {
+  UserID: number
+  UserCourseID: number
+  Type: string
+  PlanTime: string
+  Actions?: PlanActionInput[]
+  PlanTitle?: string
+}
+
+/** Adds rows to the action groups of a plan (each row joins the group of its title). */
+export function addActionGroup(rows: PlanActionInput[]): Promise<HttpReply<ResponseEnvelope<unknown>>> {
+  return apiClient.post('/api/course/addActionGroup', rows)
+}
+
+/** Creates a dated plan (with actions, or an empty one with a title). */
+export function postPlan(body: PlanPostRequest): Promise<HttpReply<ResponseEnvelope<unknown>>> {
+  return apiClient.post('/api/course/postPlan', body)
+}

@@ -59,6 +59,12 @@ export const defaultAvatarUrls = {
   femaleStudent: `${assetBaseUrl}/static/avatar/female-student.svg`,
 } as const
 
+/** The picture of an action that has none: the setting's http(s) address, else the one the app ships. */
+export const actionPlaceholderImage: string =
+  typeof env.VITE_ACTION_PLACEHOLDER_IMAGE === 'string' && /^https?:\/\/\S+$/i.test(env.VITE_ACTION_PLACEHOLDER_IMAGE.trim())
+    ? env.VITE_ACTION_PLACEHOLDER_IMAGE.trim()
+    : `${assetBaseUrl}/static/action/placeholder.svg`
+
 function markSetting(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : ''
 }

@@ -1,5 +1,8 @@
 // Choose mode: the chosen actions, their sets and the bodies that post them into a plan.
+import type { PlanActionDetail, PlanActionInput, PlanPostRequest } from '@/api/action'
 import type { ActionTreeNode } from './actionTree'
+
+export type { PlanActionDetail, PlanActionInput, PlanPostRequest }
 
 export type AssignmentMode = 'reps' | 'timed'
 export type ChooseTarget = 'plan' | 'group'
@@ -16,34 +19,6 @@ export interface ActionAssignment {
 
 export interface ChosenAction extends ActionTreeNode {
   assignment: ActionAssignment
-}
-
-export interface PlanActionDetail {
-  OrderNum: number
-  TimesNum: number
-  GroupNum: number
-  Weight: number
-  Second: number
-}
-
-export interface PlanActionInput {
-  PlanID?: number
-  ActionGroupTitle: string
-  ExerciseActionID: number
-  ActionName: string
-  OrderNum?: number
-  ContentType: 'stretch' | 'weight'
-  RestSeconds: number
-  PlanActionDetail: PlanActionDetail[]
-}
-
-export interface PlanPostRequest {
-  UserID: number
-  UserCourseID: number
-  Type: string
-  PlanTime: string
-  Actions?: PlanActionInput[]
-  PlanTitle?: string
 }
 
 const isCustom = (action: Pick<ActionTreeNode, 'SourceType'>) => action.SourceType === 'custom'

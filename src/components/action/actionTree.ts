@@ -114,9 +114,9 @@ export function sortActionTree(tree: ActionTreeNode[], chosenIds: ReadonlySet<nu
   return tree
 }
 
-/** Whether an action of the tree needs its rows fetched: none yet, or the first has no pictures. */
+/** Whether a second-level category needs its rows fetched: none yet, or the first has no pictures. */
 export function needsActionRows(second: ActionTreeNode): boolean {
-  return second.children.length === 0 || !second.children[0].Imgs
+  return second.children.length === 0 || !second.children[0].Imgs?.length
 }
 
 /** Finds an action by id: its first-level index, second-level node and the action. */

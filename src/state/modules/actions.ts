@@ -18,6 +18,8 @@ export interface FindActionData {
 export interface ChooseActions {
   type: string
   name: string
+  /** The plan of the group when it is not the plan being opened (a group of another day). */
+  planId?: number
 }
 
 export interface ActionsState {
