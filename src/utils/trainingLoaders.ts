@@ -96,6 +96,17 @@ export async function loadOwnerCourses(): Promise<OwnerCourses> {
   return body.data as OwnerCourses
 }
 
+export const trainingCardsPathFailure = '训练计划参数无效'
+
+/** Path of the training cards page of one plan; the scope is "self" for a plan without a coach. */
+export function trainingCardsPath(planId: unknown, scope: unknown): string {
+  const id = typeof planId === 'string' && planId.trim() !== '' ? Number(planId) : planId
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || (scope !== 'self' && scope !== 'course')) {
+    throw new Error(trainingCardsPathFailure)
+  }
+  return `/subpackages/trainingCards/index?planId=${id}&scope=${scope}`
+}
+
 const plainCourseLabels: Record<string, string> = { month: '包月训练', quarter: '包季训练', year: '包年训练' }
 
 /** The label of a course by its type; the lesson count shows only when it is above 0. */
