@@ -195,10 +195,14 @@ export function courseRecordUpdate(body: unknown, courseId: string, header: Cour
   return { auth: Boolean(record.CoachPunchInAuth), header: next }
 }
 
-/** A check-in succeeded only with `code` 200; otherwise the text to show. */
+/**
+ * A check-in succeeded only with `code` 200; otherwise the text to show: the server's `msg` of a
+ * refusal, "打卡失败" for a reply without a code (a dropped connection is no check-in).
+ */
 export function punchInFailure(body: unknown): string | null {
-  if (isRecord(body) && body.code === 200) return null
-  const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg.trim() : ''
+  if (!isRecord(body) || body.code === undefined || body.code === null) return '打卡失败'
+  if (body.code === 200) return null
+  const msg = typeof body.msg === 'string' ? body.msg.trim() : ''
   return msg || '打卡失败'
 }
 
