@@ -1,7 +1,28 @@
 import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
-import { newToken, ok, readJsonObject, refuse, requireLogin } from '../http'
-import { chinaMonth, checkInsOf, enrolmentsOf, sessionOf, shiftDay, type Enrolment, type SessionView, type TrainingModel } from '../seed/training'
+import type { Context } from 'hono'
+import { newToken, ok, parseId, readJsonObject, refuse, requireLogin } from '../http'
+import {
+  chinaDay,
+  chinaMonth,
+  checkInPlan,
+  checkInsOf,
+  copyPlanInto,
+  courseRole,
+  ensureSelfTrainingCourse,
+  enrolmentsOf,
+  findEnrolment,
+  findPlan,
+  planHasActions,
+  plansOfCourse,
+  sessionOf,
+  shiftDay,
+  takeBackCheckIn,
+  type DatedPlan,
+  type Enrolment,
+  type SessionView,
+  type TrainingModel,
+} from '../seed/training'
 import type { DemoUser } from '../seed/users'
 
 /** How many recent sessions the month summary carries. */
@@ -65,6 +86,47 @@ function readMonth(value: unknown, latestMonth: string): string | undefined {
   return typeof value === 'string' && monthPattern.test(value) && value <= latestMonth ? value : undefined
 }
 
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/
+
+/** A real calendar day "YYYY-MM-DD". */
+function readDay(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !dayPattern.test(value)) return undefined
+  return new Date(`${value}T00:00:00Z`).toISOString().slice(0, 10) === value ? value : undefined
+}
+
+/** How many days ahead a copied or imported plan may be dated. */
+const planMoveDays = 7
+
+/** A dated plan as the plan lists and the copies answer it. */
+function planView(plan: DatedPlan) {
+  return {
+    ID: plan.ID,
+    UserCourseID: plan.UserCourseID,
+    PlanTitle: plan.PlanTitle,
+    PlanTime: plan.PlanTime,
+    Type: plan.Type,
+    Complete: plan.Complete,
+    ActionGroups: plan.ActionGroups,
+  }
+}
+
+function copyView(plan: DatedPlan) {
+  return { ID: plan.ID, Type: plan.Type, PlanTitle: plan.PlanTitle, PlanTime: plan.PlanTime, HasActions: planHasActions(plan), UserCourseID: plan.UserCourseID }
+}
+
+type Found = { plan: DatedPlan; course: Enrolment; role: 'student' | 'coach' } | { refusal: Response }
+
+/** The plan of an id and the caller's part in its course, or the refusal to answer. */
+function planForCaller(c: Context<DemoEnv>, model: TrainingModel, rawId: unknown): Found {
+  const id = parseId(rawId)
+  const plan = id === undefined ? undefined : findPlan(model, id)
+  const course = plan && findEnrolment(model, plan.UserCourseID)
+  if (!plan || !course) return { refusal: refuse(c, 404, '计划不存在') }
+  const role = courseRole(course, c.get('user').ID)
+  if (!role) return { refusal: refuse(c, 403, '无权操作这个计划') }
+  return { plan, course, role }
+}
+
 export function courseRoutes(demo: Demo) {
   const routes = new Hono<DemoEnv>()
   const login = requireLogin(demo)
@@ -115,6 +177,96 @@ export function courseRoutes(demo: Demo) {
     if (!share || !owner) return refuse(c, 404, '分享已失效')
     const trace = traceOf(demo.state.training, share.userId, share.month, chinaMonth(demo.now()))
     return ok(c, { ...trace, LatestMonth: undefined, SharerName: owner.Username })
+  })
+
+  // The dated plans of one enrolment, for its student or its coach.
+  routes.get('/planInfo/:courseId', login, (c) => {
+    const model = demo.state.training
+    const id = parseId(c.req.param('courseId'))
+    const course = id === undefined ? undefined : findEnrolment(model, id)
+    if (!course) return refuse(c, 404, '课程不存在')
+    if (!courseRole(course, c.get('user').ID)) return refuse(c, 403, '无权查看这个课程')
+    return ok(c, plansOfCourse(model, course.ID).map(planView))
+  })
+
+  // The student lets the coach check in for them, or takes that back.
+  for (const [action, allowed] of [['allow', true], ['cancel', false]] as const) {
+    routes.post(`/plan/punchIn/${action}/:id`, login, (c) => {
+      const id = parseId(c.req.param('id'))
+      const course = id === undefined ? undefined : findEnrolment(demo.state.training, id)
+      if (!course) return refuse(c, 404, '课程不存在')
+      if (courseRole(course, c.get('user').ID) !== 'student') return refuse(c, 403, '只有学员本人可以设置教练代打卡')
+      course.CoachPunchInAuth = allowed
+      return ok(c, { CoachPunchInAuth: course.CoachPunchInAuth })
+    })
+  }
+
+  // Sets a plan's check-in to the state asked for; asking for the state it holds already is fine.
+  routes.put('/plan/checkIn', login, async (c) => {
+    const model = demo.state.training
+    const body = await readJsonObject(c)
+    if (typeof body?.Complete !== 'boolean') return refuse(c, 400, '打卡参数无效')
+    const found = planForCaller(c, model, body.PlanID)
+    if ('refusal' in found) return found.refusal
+    const { plan, course, role } = found
+    if (role === 'coach' && !course.CoachPunchInAuth) return refuse(c, 403, '学员还没有授权教练代打卡')
+    if (body.Complete) {
+      if (!plan.Complete) checkInPlan(model, plan, demo.now())
+    } else if (plan.Complete) {
+      if (course.CoachID !== 0) return refuse(c, 403, '教练课的打卡不能取消，请联系教练')
+      takeBackCheckIn(model, plan)
+    }
+    return ok(c, { PlanID: plan.ID, Complete: plan.Complete })
+  })
+
+  // A copy of a plan on another day of the same course.
+  routes.post('/copyPlan', login, async (c) => {
+    const model = demo.state.training
+    const body = await readJsonObject(c)
+    const found = planForCaller(c, model, body?.SourcePlanID)
+    if ('refusal' in found) return found.refusal
+    const day = readDay(body?.PlanTime)
+    if (!day) return refuse(c, 400, '请选择上课日期')
+    const title = typeof body?.PlanTitle === 'string' ? body.PlanTitle.trim().slice(0, 140) : ''
+    const copy = copyPlanInto(model, found.plan, found.course, day, title || found.plan.PlanTitle)
+    return ok(c, copyView(copy))
+  })
+
+  routes.delete('/plan/delete', login, (c) => {
+    const model = demo.state.training
+    const found = planForCaller(c, model, c.req.query('id'))
+    if ('refusal' in found) return found.refusal
+    if (found.plan.Complete) return refuse(c, 403, '已打卡的计划不能删除')
+    model.plans = model.plans.filter((plan) => plan.ID !== found.plan.ID)
+    return ok(c, null)
+  })
+
+  // A shared plan, open without a login.
+  routes.get('/sharedPlan/:planId', (c) => {
+    const model = demo.state.training
+    const id = parseId(c.req.param('planId'))
+    if (id === undefined) return refuse(c, 400, '分享链接无效')
+    const plan = findPlan(model, id)
+    const course = plan && findEnrolment(model, plan.UserCourseID)
+    if (!plan || !course) return refuse(c, 404, '计划不存在或已被删除')
+    const sharer = demo.state.users.get(course.UserID)
+    return ok(c, { ID: plan.ID, PlanTitle: plan.PlanTitle, SharerName: sharer?.Username ?? '', Type: plan.Type, ActionGroups: plan.ActionGroups })
+  })
+
+  // A shared plan copied into the caller's self training (made on the first import), within a week.
+  routes.post('/importSharedPlan', login, async (c) => {
+    const model = demo.state.training
+    const body = await readJsonObject(c)
+    const id = parseId(body?.SourcePlanID)
+    const source = id === undefined ? undefined : findPlan(model, id)
+    if (!source) return refuse(c, 404, '计划不存在或已被删除')
+    const today = chinaDay(demo.now())
+    const day = readDay(body?.PlanTime)
+    if (!day || day < today || day > shiftDay(today, planMoveDays)) return refuse(c, 400, '请选择 7 天内的日期')
+    const title = typeof body?.PlanTitle === 'string' ? body.PlanTitle.trim().slice(0, 140) : ''
+    const course = ensureSelfTrainingCourse(model, c.get('user').ID, demo.now())
+    const copy = copyPlanInto(model, source, course, day, title || source.PlanTitle)
+    return ok(c, copyView(copy))
   })
 
   return routes

@@ -286,6 +286,64 @@ export function sessionOf(model: TrainingModel, checkIn: CheckIn): SessionView |
   return { PlanID: plan.ID, Scope: course.CoachID === 0 ? 'self' : 'course', Date: checkIn.Day, Title: plan.PlanTitle, Actions: planActionNames(plan) }
 }
 
+/** Who may act on a course's plans: its student, its coach, or nobody. */
+export function courseRole(course: Enrolment, userId: number): 'student' | 'coach' | undefined {
+  if (course.UserID === userId) return 'student'
+  if (course.CoachID !== 0 && course.CoachID === userId) return 'coach'
+  return undefined
+}
+
+/** Whether a plan holds at least one action. */
+export function planHasActions(plan: DatedPlan): boolean {
+  return plan.ActionGroups.some((group) => group.PlanActions.length > 0)
+}
+
+/** A new, open plan of `course` on `day` with copies of the source's groups, actions and sets. */
+export function copyPlanInto(model: TrainingModel, source: DatedPlan, course: Enrolment, day: string, title: string): DatedPlan {
+  const planId = takeId(model, 'plan')
+  const plan: DatedPlan = {
+    ID: planId,
+    UserCourseID: course.ID,
+    PlanTitle: title,
+    PlanTime: day,
+    Type: source.Type,
+    Complete: false,
+    Feedback: '',
+    ActionGroups: source.ActionGroups.map((group) => ({
+      ...group,
+      ID: takeId(model, 'group'),
+      PlanID: planId,
+      Complete: false,
+      PlanActions: group.PlanActions.map((action) => ({
+        ...action,
+        ID: takeId(model, 'action'),
+        PlanActionDetail: action.PlanActionDetail.map((set) => ({ ...set, ID: takeId(model, 'set') })),
+      })),
+    })),
+  }
+  model.plans.push(plan)
+  return plan
+}
+
+/** The user's self-training course, made when they have none yet. */
+export function ensureSelfTrainingCourse(model: TrainingModel, userId: number, now: number): Enrolment {
+  return (
+    selfTrainingCourse(model, userId) ??
+    addEnrolment(model, {
+      UserID: userId,
+      CoachID: 0,
+      Name: '自我训练',
+      Description: '自己安排的训练计划',
+      CourseType: 'lesson',
+      LessonCount: null,
+      RemainingCount: null,
+      EndTime: '',
+      CreatedAt: new Date(now).toISOString(),
+      CoachPunchInAuth: true,
+    })
+  )
+}
+
 // ---- seed ----
 
 /** Library actions the seeded plans use. */
@@ -470,6 +528,7 @@ export function seedTraining(now: number): TrainingModel {
   addPlan(model, lesson, today, 'outline', strengthPlans[0], '到店课 · 下肢力量')
   addPlan(model, online, shiftDay(today, 1), 'online', strengthPlans[2], '线上任务 · 核心激活')
   addPlan(model, lesson, shiftDay(today, 3), 'outline', strengthPlans[1], '到店课 · 上肢推拉')
+  seedPlanListVariety(model, self, lesson, today)
 
   // Today's AI daily workout, already finished.
   const workout: DailyWorkoutRecord = {
@@ -509,4 +568,34 @@ export function seedTraining(now: number): TrainingModel {
     CoachPunchInAuth: true,
   })
   return model
+}
+
+/**
+ * Plans of every shape the plan lists must show: online and offline, open and checked in,
+ * untitled, without actions, with a day nobody can read, and a stretch plan worth sharing.
+ */
+function seedPlanListVariety(model: TrainingModel, self: Enrolment, lesson: Enrolment, today: string): void {
+  const stretch = addPlan(model, self, shiftDay(today, 1), 'online', {
+    title: '拉伸放松',
+    groups: [
+      { title: '拉伸', type: 'stretch', actions: [{ id: 109, sets: 2, seconds: 30, rest: 15 }, { id: 110, sets: 1, seconds: 60, rest: 10 }] },
+      { title: '', type: 'weight', actions: [{ id: 107, sets: 3, reps: 12, weight: 10, rest: 45 }] },
+    ],
+  })
+  stretch.ActionGroups[0].PlanActions[0].PlanActionDetail[1].Second = 45
+  // An action of the coach's own, with no entry in the library.
+  stretch.ActionGroups[0].PlanActions.push({
+    ID: takeId(model, 'action'),
+    ActionName: '腹式呼吸放松',
+    ExerciseActionID: 0,
+    RestSeconds: 0,
+    TrainingCue: '慢吸慢呼',
+    OrderNum: 3,
+    PlanActionDetail: [{ ID: takeId(model, 'set'), Weight: 0, TimesNum: 0, GroupNum: 0, Second: 90, OrderNum: 1 }],
+  })
+  addPlan(model, self, shiftDay(today, 2), 'outline', strengthPlans[0], '')
+  addPlan(model, self, shiftDay(today, 4), 'outline', { title: '待补动作', groups: [] })
+  const doneOnline = shiftDay(today, -2)
+  checkInPlan(model, addPlan(model, self, doneOnline, 'online', strengthPlans[2], '线上 · 核心激活'), chinaTime(doneOnline, 20))
+  addPlan(model, lesson, '待定 晚上', 'outline', strengthPlans[1], '')
 }

@@ -15,7 +15,7 @@ import { request, resetFakeRuntime, showLoading, showToast } from '@/utils/testi
 import { settleModal } from '@/components/ui'
 import { useActionsStore } from '@/state/modules/actions'
 import PlanCard from './PlanCard.vue'
-import type { PlanCardItem } from './planCard'
+import type { PlanCardItem } from './planCardRules'
 
 enableAutoUnmount(afterEach)
 

@@ -1,6 +1,6 @@
 // The course plans of one enrolment, split into offline plans, online tasks and finished plans.
 import type { CoursePlan } from '@/api/course'
-import type { PlanCardItem } from '@/components/plan-card/planCard'
+import type { PlanCardItem } from '@/components/plan-card/planCardRules'
 
 export interface StudentPlanLists {
   outline: PlanCardItem[]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compactRowLine, copiedPlan, headerDateRange, headerStatusText, isPlanChecked, punchInStep, sessionLabel } from './planCard'
+import { compactRowLine, copiedPlan, headerDateRange, headerStatusText, isPlanChecked, punchInStep, sessionLabel } from './planCardRules'
 
 describe('row labels', () => {
   it.each<[string | undefined, number, string]>([
