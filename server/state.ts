@@ -6,6 +6,8 @@ import { seedNotifications, type DemoNotification } from './seed/messages'
 import { seedPictures } from './seed/pictures'
 import { seedTraining, type TrainingModel } from './seed/training'
 import { emptyId, seedUsers, type DemoUser } from './seed/users'
+import { seedApplications, type StoredApplication } from './seed/applications'
+import { seedWallets, type CoachWalletRecord } from './seed/wallet'
 
 export interface Session {
   userId: number
@@ -73,6 +75,11 @@ export interface DemoState {
   nextNotificationId: number
   coachClasses: CoachClass[]
   coachCounts: Map<number, CoachCounts>
+  /** Coach wallets by user id, with their ledgers and withdrawal requests. */
+  wallets: Map<number, CoachWalletRecord>
+  nextWalletRowId: number
+  /** Coach applications by user id; a user without one has not applied. */
+  applications: Map<number, StoredApplication>
   /** keyed by security token */
   ossCredentials: Map<string, OssCredential>
   ossObjects: Map<string, StoredObject>
@@ -99,6 +106,9 @@ export function createState(now: number): DemoState {
     nextNotificationId: notifications.length + 1,
     coachClasses: seedCoachClasses(),
     coachCounts: seedCoachCounts(),
+    wallets: seedWallets(now),
+    nextWalletRowId: 10000,
+    applications: seedApplications(now),
     ossCredentials: new Map(),
     ossObjects: new Map(
       seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),

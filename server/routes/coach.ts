@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
 import { ok, parseId, refuse, requireLogin } from '../http'
 import { userCourseView } from './course'
+import { addWalletRoutes } from './wallet'
 
 export function coachRoutes(demo: Demo) {
   const routes = new Hono<DemoEnv>()
@@ -29,6 +30,8 @@ export function coachRoutes(demo: Demo) {
     if (!coachClass) return refuse(c, 404, '该教练暂未发布课程')
     return ok(c, { ...coachClass })
   })
+
+  addWalletRoutes(routes, demo)
 
   return routes
 }

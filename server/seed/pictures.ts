@@ -21,7 +21,29 @@ export const seedPictures: SeedPicture[] = [
   { key: 'seed/avatar-dual-chen.svg', svg: svgPicture('陈', '#36cfc9') },
   { key: 'seed/wechat-qr-zhou.svg', svg: svgPicture('微信二维码', '#52c41a') },
   { key: 'seed/coach-cert-zhou.svg', svg: svgPicture('教练资格证', '#597ef7') },
+  { key: 'seed/transfer-proof-1.svg', svg: svgPicture('转账凭证 1', '#73d13d') },
+  { key: 'seed/transfer-proof-2.svg', svg: svgPicture('转账凭证 2', '#40a9ff') },
+  { key: 'seed/application-id-doc.svg', svg: svgPicture('身份证', '#9254de') },
+  { key: 'seed/application-qualification.svg', svg: svgPicture('资格证书', '#597ef7') },
+  { key: 'seed/application-portrait.svg', svg: svgPicture('个人照', '#ff85c0') },
+  ...trainingPictures(),
 ]
+
+/** The pictures of the coach training introduction. */
+function trainingPictures(): SeedPicture[] {
+  const pictures: [string, string, string][] = [
+    ['certificate', '证书样式', '#d48806'],
+    ['class-1', '理论课堂', '#13c2c2'],
+    ['class-2', '实操训练', '#1890ff'],
+    ['class-3', '考核现场', '#722ed1'],
+    ['group', '学员合影', '#fa8c16'],
+    ['venue-1', '训练场馆', '#52c41a'],
+    ['venue-2', '器械区', '#2f54eb'],
+    ['venue-3', '休息区', '#eb2f96'],
+    ['service-qr', '客服微信', '#00c2e0'],
+  ]
+  return pictures.map(([name, label, colour]) => ({ key: `seed/coach-training/${name}.svg`, svg: svgPicture(label, colour) }))
+}
 
 /** Site-relative address of a seeded picture. */
 export function seedPictureUrl(key: string): string {

@@ -92,3 +92,40 @@ describe('fetchFlags', () => {
     expect(warn).toHaveBeenCalledWith('state/modules/product', 'ProductFeatureFlags 加载失败，使用默认开关', expect.any(Error))
   })
 })
+
+describe('flagsReady', () => {
+  const flagsReply = (value: string) => ({ statusCode: 200, data: { code: 200, data: { value } }, header: {}, errMsg: 'request:ok' })
+
+  it('waits for the first fetch and sees its flags, without a second request', async () => {
+    let answer: (value: unknown) => void = () => {}
+    request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const product = useProductStore()
+    void product.fetchFlags()
+    let ready = false
+    const waiting = product.flagsReady().then(() => (ready = true))
+    await Promise.resolve()
+    expect(ready).toBe(false)
+    answer(flagsReply('{"coachWallet":true}'))
+    await waiting
+    expect(product.coachWallet).toBe(true)
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not wait for a later fetch once the first has ended', async () => {
+    request.mockResolvedValueOnce(flagsReply('{"coachApply":true}'))
+    const product = useProductStore()
+    await product.fetchFlags()
+    request.mockImplementation(() => new Promise(() => {}))
+    void product.fetchFlags()
+    await product.flagsReady()
+    expect(product.coachApply).toBe(true)
+  })
+
+  it('starts a fetch when none has run', async () => {
+    request.mockResolvedValue(flagsReply('{"commerce":true}'))
+    const product = useProductStore()
+    await product.flagsReady()
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(product.commerce).toBe(true)
+  })
+})

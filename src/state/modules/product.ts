@@ -26,6 +26,9 @@ export const coachApplyRoutes: readonly string[] = ['coachApplication', 'coachAp
 
 export const productFlagsIdentify = 'ProductFeatureFlags'
 
+// The first fetch of each store instance (one per app; tests make several).
+const firstFlagFetches = new WeakMap<object, Promise<void>>()
+
 /** The switches held by the configuration entry's JSON text; every switch off when it is unusable. */
 export function parseProductFlags(value: unknown): FeatureFlags {
   if (typeof value !== 'string' || value.trim() === '') return { ...defaultProductFlags }
@@ -58,15 +61,26 @@ export const useProductStore = defineStore('product', {
     coachApply: (state): boolean => state.flags.coachApply,
   },
   actions: {
-    async fetchFlags(): Promise<void> {
-      try {
-        const reply = await getConfigByIdentify(productFlagsIdentify)
-        const body = reply.data as { data?: unknown } | undefined
-        this.flags = parseProductFlags(configValueOf(body?.data))
-      } catch (error) {
-        console.warn('state/modules/product', 'ProductFeatureFlags 加载失败，使用默认开关', error)
-        this.flags = { ...defaultProductFlags }
-      }
+    fetchFlags(): Promise<void> {
+      const run = (async () => {
+        try {
+          const reply = await getConfigByIdentify(productFlagsIdentify)
+          const body = reply.data as { data?: unknown } | undefined
+          this.flags = parseProductFlags(configValueOf(body?.data))
+        } catch (error) {
+          console.warn('state/modules/product', 'ProductFeatureFlags 加载失败，使用默认开关', error)
+          this.flags = { ...defaultProductFlags }
+        }
+      })()
+      if (!firstFlagFetches.has(this)) firstFlagFetches.set(this, run)
+      return run
+    },
+    /**
+     * Settles once the first flag fetch of the app's run has ended, so that a page opened straight
+     * by its path reads the loaded flags, not the all-off start values. Starts a fetch when none ran.
+     */
+    flagsReady(): Promise<void> {
+      return firstFlagFetches.get(this) ?? this.fetchFlags()
     },
   },
 })
