@@ -26,6 +26,9 @@ export const seedPictures: SeedPicture[] = [
   { key: 'seed/application-id-doc.svg', svg: svgPicture('身份证', '#9254de') },
   { key: 'seed/application-qualification.svg', svg: svgPicture('资格证书', '#597ef7') },
   { key: 'seed/application-portrait.svg', svg: svgPicture('个人照', '#ff85c0') },
+  { key: 'coach-application/example-id-doc.svg', svg: svgPicture('证件照示例', '#8c8c8c') },
+  { key: 'coach-application/example-qualification.svg', svg: svgPicture('资质证明示例', '#8c8c8c') },
+  { key: 'coach-application/example-portrait.svg', svg: svgPicture('个人照片示例', '#8c8c8c') },
   ...trainingPictures(),
 ]
 
@@ -42,7 +45,7 @@ function trainingPictures(): SeedPicture[] {
     ['venue-3', '休息区', '#eb2f96'],
     ['service-qr', '客服微信', '#00c2e0'],
   ]
-  return pictures.map(([name, label, colour]) => ({ key: `seed/coach-training/${name}.svg`, svg: svgPicture(label, colour) }))
+  return pictures.map(([name, label, colour]) => ({ key: `coach-training/${name}.svg`, svg: svgPicture(label, colour) }))
 }
 
 /** Site-relative address of a seeded picture. */

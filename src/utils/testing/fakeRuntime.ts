@@ -44,12 +44,15 @@ export const reLaunch = vi.fn(async (_options: { url: string }) => true)
 export const navigateBack = vi.fn()
 export const getCurrentPages = vi.fn(() => pages)
 export const appOrigin = vi.fn(() => 'https://app.example.test')
+export const setClipboardData = vi.fn(async (_options: { data: string; showToast?: boolean }) => {})
+export const previewImage = vi.fn()
 
 /** Empties storage and the page stack and resets every mock to its default behaviour. */
 export function resetFakeRuntime(): void {
   storageData.clear()
   pages.length = 0
-  for (const fn of [request, showToast, hideToast, showLoading, hideLoading, navigateBack]) fn.mockReset()
+  for (const fn of [request, showToast, hideToast, showLoading, hideLoading, navigateBack, previewImage]) fn.mockReset()
+  setClipboardData.mockReset().mockImplementation(async () => {})
   navigateTo.mockReset().mockImplementation(async () => true)
   redirectTo.mockReset().mockImplementation(async () => true)
   reLaunch.mockReset().mockImplementation(async () => true)
