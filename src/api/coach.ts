@@ -85,6 +85,17 @@ export interface CoachApplication {
   ApplicantIDNumber?: string
 }
 
+/**
+ * The payload of a reply, read without testing `code` (the wallet and application pages read
+ * their replies so); undefined when the reply has no body or the body no payload.
+ */
+export function replyPayload(reply: { data?: unknown } | null | undefined): unknown {
+  const body = reply?.data
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
+  const payload = (body as { data?: unknown }).data
+  return payload === null ? undefined : payload
+}
+
 export function getCoachWallet(): Promise<Reply<CoachWallet>> {
   return apiClient.get<CoachWallet>('/api/coach/wallet')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareFen, fenToYuanNumber, fenWithin, formatYuan, formatYuanShort, parseFen, toFen, yuanToFen } from './money'
+import { compareFen, formatYuanOf, fenToYuanNumber, fenWithin, formatYuan, formatYuanShort, parseFen, toFen, yuanToFen } from './money'
 
 describe('reading yuan into fen', () => {
   it.each([
@@ -88,5 +88,17 @@ describe('comparing fen', () => {
     ['a fen over the balance', 125051, false],
   ])('%s within 100 yuan and the balance', (_case, fen, inside) => {
     expect(fenWithin(fen, yuanToFen(100), toFen('1250.50'))).toBe(inside)
+  })
+})
+
+describe('formatYuanOf', () => {
+  it.each([
+    ['a number', 100, '100.00'],
+    ['a number with three decimals is cut', 12.349, '12.34'],
+    ['decimal text', '250.5', '250.50'],
+    ['letters', 'abc', '--'],
+    ['nothing', undefined, '--'],
+  ])('%s', (_case, value, text) => {
+    expect(formatYuanOf(value)).toBe(text)
   })
 })

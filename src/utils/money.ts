@@ -60,6 +60,12 @@ export function formatYuan(fen: Fen): string {
   return `${sign}${whole}.${cents}`
 }
 
+/** A yuan amount as sent by the server, with two decimals; "--" when it does not read as money. */
+export function formatYuanOf(value: unknown): string {
+  const fen = parseFen(value)
+  return fen === null ? '--' : formatYuan(fen)
+}
+
 /** Yuan without trailing zeros: 95880 → "958.8", 95800 → "958", 5 → "0.05". */
 export function formatYuanShort(fen: Fen): string {
   const { sign, whole, cents } = splitFen(fen)

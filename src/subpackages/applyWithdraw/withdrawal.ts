@@ -2,7 +2,7 @@
 // submission with its replies.
 import { $emit, hideLoading, setClipboardData, showLoading, showToast } from '@/runtime'
 import { showYxModal } from '@/components/ui'
-import { getCoachWallet, submitWithdrawApplication, withdrawAppliedEvent, type PaymentMethod } from '@/api/coach'
+import { getCoachWallet, replyPayload, submitWithdrawApplication, withdrawAppliedEvent, type PaymentMethod } from '@/api/coach'
 import { fenToYuanNumber, formatYuan, parseFen, toFen, yuanToFen, type Fen } from '@/utils/money'
 
 export const minWithdrawFen: Fen = yuanToFen(100)
@@ -79,8 +79,7 @@ export type WalletOpening = { kind: 'failed' } | { kind: 'tooLow'; balance: Fen 
 
 /** The wallet reply read when the page opens (payload read without testing `code`). */
 export function walletOpening(reply: { data?: unknown } | null | undefined): WalletOpening {
-  const body = reply?.data as { data?: unknown } | undefined
-  const payload = body && typeof body === 'object' ? body.data : undefined
+  const payload = replyPayload(reply)
   if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return { kind: 'failed' }
   const balance = toFen((payload as { Balance?: unknown }).Balance)
   if (balance < minWithdrawFen) return { kind: 'tooLow', balance }

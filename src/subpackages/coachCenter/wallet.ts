@@ -1,6 +1,6 @@
 // Rules of the income centre: ledger row types, wallet figures, ledger paging and the withdraw entry.
 import type { WalletRecord, WalletRecordPage } from '@/api/coach'
-import { formatYuan, parseFen, toFen, yuanToFen, type Fen } from '@/utils/money'
+import { toFen, yuanToFen, type Fen } from '@/utils/money'
 
 export interface WalletRecordType {
   label: string
@@ -27,12 +27,6 @@ export function recordTypeOf(type: unknown): WalletRecordType {
   return { label: text, glyph: '📝', glyphColor: '#666', sign: '-', amountColor: red }
 }
 
-/** Yuan with two decimals; "--" for a value that is no amount. */
-export function amountText(value: unknown): string {
-  const fen = parseFen(value)
-  return fen === null ? '--' : formatYuan(fen)
-}
-
 export interface WalletFigures {
   balance: Fen
   totalIncome: Fen
@@ -44,13 +38,6 @@ export const zeroFigures: Readonly<WalletFigures> = Object.freeze({ balance: 0, 
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The payload of a reply, read without testing `code`; undefined when there is none. */
-export function payloadOf(reply: { data?: unknown } | null | undefined): unknown {
-  const body = reply?.data
-  if (!isRecord(body)) return undefined
-  return body.data === null ? undefined : body.data
 }
 
 /** The four figures of a wallet payload by the number rule; null when there is no payload. */
