@@ -84,3 +84,10 @@ export const coachPictureUrls = {
   offlineCourse: `${assetBaseUrl}/static/coach/course-offline.svg`,
   remoteCourse: `${assetBaseUrl}/static/coach/course-remote.svg`,
 } as const
+
+/** The training home's pictures on the asset host; the app ships them under public/static/training/. */
+export const trainingHomePictures = {
+  traceIcon: `${assetBaseUrl}/static/training/trace.svg`,
+  mascot: `${assetBaseUrl}/static/training/mascot.svg`,
+  courseEntryIcon: `${assetBaseUrl}/static/training/course.svg`,
+} as const

@@ -51,6 +51,7 @@ export {
   getSystemInfo,
   measure,
   openExternal,
+  afterNextFrame,
   type ShareOptions,
   type SystemInfo,
   type Measured,

@@ -163,3 +163,10 @@ export function openExternal(url: string): void {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
 }
+
+/** Runs `work` once the next frame has been drawn (a task after the paint, not inside it). */
+export function afterNextFrame(work: () => void): void {
+  const later = () => setTimeout(work, 0)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+  else later()
+}
