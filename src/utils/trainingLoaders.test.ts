@@ -226,7 +226,7 @@ describe('course labels', () => {
     [undefined, 3, '训练计划', '训练计划'],
   ])('%s with %j lessons: "%s" and on the strip "%s"', (type, count, label, stripTitle) => {
     expect(courseTypeLabel(type, count)).toBe(label)
-    expect(courseStripTitle({ CoachID: 2001, CourseType: type, LessonCount: count })).toBe(stripTitle)
+    expect(courseStripTitle({ CoachID: 2001, CourseType: type, LessonCount: count as number })).toBe(stripTitle)
   })
 
   it.each(['lesson', 'online_auto', 'year', undefined])('every self-training course of type %s is 自我训练 on the strip', (type) => {
