@@ -70,8 +70,6 @@ export interface UserCourse {
 
 export type OwnerCourses = UserCourse[]
 
-export type TrainingScope = 'self' | 'course'
-
 export const todayContextFailure = '今日安排暂时无法加载'
 export const trainingSummaryFailure = '训练数据暂时无法加载'
 export const ownerCoursesFailure = '课程数据暂时无法加载'
@@ -174,11 +172,6 @@ export function trainingCardsPath(planId: unknown, scope: unknown): string {
   const id = typeof planId === 'string' && /^\d+$/.test(planId) ? Number(planId) : planId
   if (!isWholeNumber(id) || id <= 0 || (scope !== 'self' && scope !== 'course')) throw new Error(trainingCardsPathFailure)
   return `/subpackages/trainingCards/index?planId=${id}&scope=${scope}`
-}
-
-/** The scope a plan trains in: its own self-training course, or a coach's. */
-export function planScope(coachId: unknown): TrainingScope {
-  return coachId === 0 ? 'self' : 'course'
 }
 
 /** The page that shows a finished session: today's workout, the training cards or the shared plan. */

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { navigateTo, showToast } from '@/runtime'
 import { appRouter } from '@/router'
+import { planScope } from '@/components/plan-card/planCardRules'
 import { useActionsStore } from '@/state/modules/actions'
 import { useAppStore } from '@/state/modules/app'
 import type { ResourceStatus } from '@/utils/cachedResource'
@@ -12,7 +13,6 @@ import {
   loginPagePath,
   openBuiltPath,
   openTodayWorkout,
-  planScope,
   trainingCardsPath,
   type ExistingPlan,
   type RecentSession,
