@@ -113,3 +113,12 @@ describe('custom actions', () => {
     expect(reply.body).toMatchObject({ code: 400, msg })
   })
 })
+
+describe('catalogue and plans', () => {
+  it('holds every action the seeded plans name, under the same id', async () => {
+    const { seedActions } = await import('../seed/training')
+    const { body } = await call<Section[]>(makeApp(), 'GET', '/api/action/getAll')
+    const byId = new Map(body.data.flatMap((section) => section.SecondCategoryInfos.flatMap((second) => second.ActionInfos.map((entry) => [entry.ActionInfos.ID, entry.ActionInfos.Name] as const))))
+    for (const action of seedActions) expect(byId.get(action.id)).toBe(action.name)
+  })
+})

@@ -24,6 +24,7 @@ import {
   type TrainingModel,
 } from '../seed/training'
 import type { DemoUser } from '../seed/users'
+import { addActionGroupHandler, postPlanHandler } from './planWrites'
 
 /** How many recent sessions the month summary carries. */
 const recentSessionCount = 5
@@ -130,6 +131,9 @@ function planForCaller(c: Context<DemoEnv>, model: TrainingModel, rawId: unknown
 export function courseRoutes(demo: Demo) {
   const routes = new Hono<DemoEnv>()
   const login = requireLogin(demo)
+
+  routes.post('/addActionGroup', login, addActionGroupHandler(demo))
+  routes.post('/postPlan', login, postPlanHandler(demo))
 
   routes.get('/owner-courses', login, (c) => {
     const { training, users } = demo.state

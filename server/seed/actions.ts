@@ -1,6 +1,7 @@
 // The action catalogue: first-level categories, their second-level categories and a few hundred
 // generated actions, plus the custom actions of the demo accounts. Pictures are generated SVGs
 // served by the action routes; their addresses are made absolute per request.
+import { seedActions as plannedActions } from './training'
 import { coachId, studentId } from './users'
 
 export interface SeedCategory {
@@ -149,7 +150,7 @@ const plan: FirstPlan[] = [
 const palette = ['#00c2e0', '#ff7a45', '#36cfc9', '#597ef7', '#52c41a', '#f759ab', '#faad14', '#9254de']
 
 /** Actions of the seed that have a clip. */
-export const clipActionNames = new Set(['杠铃深蹲', '哑铃平板卧推', '自重平板支撑'])
+export const clipActionNames = new Set(['杠铃深蹲', '哑铃卧推', '平板支撑'])
 
 export function seedCatalogue(now: number): SeedCatalogue {
   const firsts: SeedCategory[] = []
@@ -184,7 +185,43 @@ export function seedCatalogue(now: number): SeedCatalogue {
       })
     }
   })
+  // The actions the seeded plans name keep their ids, so that a plan's action is found here.
+  for (const planned of plannedActions) {
+    const second = seconds.find((item) => item.Name === plannedHome[planned.id])!
+    const same = actions.find((action) => action.Name === planned.name)
+    if (same) {
+      same.ID = planned.id
+      same.pictures = same.pictures.length ? [`${planned.id}-1.svg`, `${planned.id}-2.svg`] : []
+      continue
+    }
+    const timed = second.Name.includes('拉伸') || second.Name === '核心稳定'
+    actions.push({
+      ID: planned.id,
+      Name: planned.name,
+      OrderNum: 100,
+      SecondCategoryID: second.ID,
+      MeasurementMode: timed ? 'timed' : 'reps',
+      Description: `${planned.name}：${planned.cue}。`,
+      CreatedAt: new Date(now - planned.id * 3600_000).toISOString(),
+      pictures: [`${planned.id}-1.svg`, `${planned.id}-2.svg`],
+      clip: clipActionNames.has(planned.name) ? '/static/demo/action-clip.webm' : undefined,
+    })
+  }
   return { firsts, seconds, actions, listedLater }
+}
+
+/** The second-level category of each action the seeded plans name. */
+const plannedHome: Record<number, string> = {
+  101: '股四头肌',
+  102: '中胸',
+  103: '背阔肌',
+  104: '腘绳肌',
+  105: '三角肌前束',
+  106: '核心稳定',
+  107: '股四头肌',
+  108: '中背',
+  109: '下肢拉伸',
+  110: '上肢拉伸',
 }
 
 /** The picture of an action: its name on a coloured card. */
