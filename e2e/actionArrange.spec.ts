@@ -1,7 +1,5 @@
-import { expect, loginThroughPage, seedSession, seedStorage, test } from './fixtures/app'
+import { expect, loginThroughPage, runtimeToast as toast, seedSession, seedStorage, test } from './fixtures/app'
 import type { Page } from '@playwright/test'
-
-const toast = (page: Page) => page.locator('[data-runtime="toast"]')
 
 /** Writes fields of the `actions` store the way an opening page would before it navigates. */
 async function writeSelection(page: Page, patch: Record<string, unknown>) {
