@@ -107,7 +107,7 @@ test.describe('income centre', () => {
     expect(wallet.count).toBe(0)
   })
 
-  test('3001 with 80 yuan keeps "申请提现" disabled; 2002 has no ledger', async ({ page, demo, browser }) => {
+  test('3001 with 80 yuan keeps "申请提现" disabled; 2002 has no ledger', async ({ page, demo }) => {
     await walletOn(demo)
     const dual = await demo.login('dual')
     const coachProfile = await demo.call(dual, 'POST', '/api/user/persona', { mode: 'coach' })
@@ -116,7 +116,6 @@ test.describe('income centre', () => {
     await page.goto(centrePath)
     await expect(page.locator('[data-test="balance"]')).toHaveText('80.00')
     await expect(page.getByRole('button', { name: '申请提现' })).toBeDisabled()
-    void browser
   })
 })
 
