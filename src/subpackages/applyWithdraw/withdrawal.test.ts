@@ -87,7 +87,7 @@ describe('quick amounts', () => {
 const reply = (data: unknown) => ({ statusCode: 200, data, header: {}, errMsg: 'request:ok' })
 
 describe('the opening wallet', () => {
-  it.each<[string, { data?: unknown }, unknown]>([
+  it.each<[string, { data?: unknown; errMsg?: string }, unknown]>([
     ['600.5 pre-fills 600.50', reply({ code: 200, data: { Balance: 600.5 } }), { kind: 'ready', balance: 60050, amountText: '600.50' }],
     ['a balance text counts', reply({ code: 200, data: { Balance: '1250.50' } }), { kind: 'ready', balance: 125050, amountText: '1250.50' }],
     ['80 is too low', reply({ code: 200, data: { Balance: 80 } }), { kind: 'tooLow', balance: 8000 }],
