@@ -99,6 +99,8 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
 }
 
 export interface StreamRequestOptions extends RequestOptions {
+  /** Called once with the HTTP status and headers, before the first piece of text. */
+  onStatus?: (statusCode: number, header: Record<string, string>) => void
   /** Called with each new piece of text and the whole text so far. */
   onChunk?: (chunk: string, fullText: string) => void
 }
@@ -128,6 +130,7 @@ export function streamRequest(options: StreamRequestOptions): { promise: Promise
       const response = await fetch(url, init)
       statusCode = response.status
       header = headersOf(response)
+      options.onStatus?.(statusCode, header)
       if (!response.body) {
         text = await response.text()
         if (text) options.onChunk?.(text, text)
