@@ -106,3 +106,68 @@ function purify(instance: DOMPurify, html: string): string {
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }
+
+// ---------------------------------------------------------------------------------------------
+// Assistant markdown: the renderer's own elements, each with its one inline style.
+
+const markdownText = 'color:#1D2129'
+const markdownBody = `margin:0;padding:0;font-size:15px;line-height:1.75;${markdownText}`
+const markdownList = `margin:4px 0;padding:0 0 0 18px;${markdownText}`
+const heading = (size: number, top: number, bottom: number) =>
+  `margin:${top}px 0 ${bottom}px;padding:0;font-size:${size}px;font-weight:bold;line-height:1.4;${markdownText}`
+
+/** The style of each element the assistant's markdown renderer makes; nothing else is kept. */
+export const markdownStyles = {
+  p: markdownBody,
+  li: markdownBody,
+  ul: markdownList,
+  ol: markdownList,
+  h1: heading(18, 10, 6),
+  h2: heading(17, 10, 6),
+  h3: heading(16, 8, 4),
+  h4: heading(15, 10, 4),
+  h5: heading(15, 8, 4),
+  h6: heading(14, 8, 4),
+  code: 'font-family:monospace;font-size:13px;background:#F2F4F6;padding:0 4px',
+  strong: 'font-weight:bold',
+  em: 'font-style:italic',
+} as const
+
+export type MarkdownTag = keyof typeof markdownStyles
+
+const markdownTags: readonly string[] = [...Object.keys(markdownStyles), 'br']
+
+let markdownPurifier: DOMPurify | null = null
+
+function getMarkdownPurifier(): DOMPurify | null {
+  if (markdownPurifier) return markdownPurifier
+  const instance = createDOMPurify()
+  if (!instance.isSupported) return null
+  // Only the renderer's own constant style of each element survives: no foreign style can hide,
+  // move or cover the app, or load anything.
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = (node as Element).tagName?.toLowerCase() as MarkdownTag
+    if (data.attrName !== 'style' || markdownStyles[tag] !== data.attrValue) data.keepAttr = false
+  })
+  markdownPurifier = instance
+  return markdownPurifier
+}
+
+/**
+ * Sanitises the assistant markdown renderer's HTML for `v-html`: p, ul, ol, li, h1–h6, code,
+ * strong, em and br, with no attribute but each element's own style. Without a DOM it gives the
+ * text with every markup character escaped.
+ */
+export function safeMarkdownHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const instance = getMarkdownPurifier()
+  if (!instance) return escapeHtml(html)
+  return instance.sanitize(html, {
+    ALLOWED_TAGS: [...markdownTags],
+    ALLOWED_ATTR: ['style'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string
+}
