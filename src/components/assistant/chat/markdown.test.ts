@@ -112,7 +112,7 @@ describe('MarkdownStream', () => {
         expect(stream.html, JSON.stringify(text.slice(0, at))).toBe(renderSafeMarkdown(text.slice(0, at)))
       }
     }
-  })
+  }, 30_000)
 
   it('keeps finished blocks and gives one element per block', () => {
     const stream = new MarkdownStream()

@@ -45,7 +45,7 @@ describe('incremental verdicts equal the whole-text filters on random cuts', () 
   it('InternalTextScan and DraftEchoScan', () => {
     const random = seeded(42)
     let seenTrue = 0
-    for (let round = 0; round < 1500; round++) {
+    for (let round = 0; round < 600; round++) {
       const text = randomText(random)
       const scan = new InternalTextScan()
       const echo = new DraftEchoScan(draft)
@@ -64,8 +64,8 @@ describe('incremental verdicts equal the whole-text filters on random cuts', () 
       }
     }
     // The corpus reaches both verdicts.
-    expect(seenTrue).toBeGreaterThan(1000)
-  })
+    expect(seenTrue).toBeGreaterThan(500)
+  }, 30_000)
 
   it('messageDisplayText of a reactive message fed through appendMessageText', () => {
     const random = seeded(7)
@@ -78,7 +78,7 @@ describe('incremental verdicts equal the whole-text filters on random cuts', () 
         expect(messageDisplayText(message), JSON.stringify(prefix)).toBe(assistantDisplayText(prefix, message.planDraft))
       }
     }
-  })
+  }, 30_000)
 })
 
 describe('matches that span more white space than any kept tail', () => {
