@@ -17,6 +17,8 @@ export interface InvitePageState {
   needLogin: boolean
   posterPath: string
   invite: StudentInvite
+  /** An acceptance runs or has succeeded: the page is on its way home, further taps do nothing. */
+  accepting: boolean
 }
 
 export const acceptRelaunchDelayMs = 1500
@@ -40,7 +42,7 @@ export function initialInvite(): StudentInvite {
 }
 
 export function initialInvitePage(): InvitePageState {
-  return { token: '', loading: true, message: '', needLogin: false, posterPath: '', invite: initialInvite() }
+  return { token: '', loading: true, message: '', needLogin: false, posterPath: '', invite: initialInvite(), accepting: false }
 }
 
 function asText(value: unknown): string {
@@ -186,16 +188,19 @@ function relaunchHome(): void {
 
 /** "接受邀请，加入该教练的学员". */
 export async function acceptInvite(state: InvitePageState): Promise<void> {
+  if (state.accepting) return
   if (!isVisitorLoggedIn()) {
     await goToLogin(state.token)
     return
   }
+  state.accepting = true
   showLoading({ title: '处理中', mask: true })
   try {
     const reply = await acceptStudentInvite(state.token)
     hideLoading()
     const body = reply.data
     if (!isRecord(body) || body.code !== 200) {
+      state.accepting = false
       toast(messageOf(body) || '接受失败')
       return
     }
@@ -208,6 +213,7 @@ export async function acceptInvite(state: InvitePageState): Promise<void> {
     showToast({ title: `已成为${name}的学员`, icon: 'success' })
     setTimeout(relaunchHome, acceptRelaunchDelayMs)
   } catch (error) {
+    state.accepting = false
     hideLoading()
     console.error(logSource, error)
     toast(messageOf(error) || '接受失败')
