@@ -131,7 +131,7 @@ test.describe('invite a student', () => {
       [() => demo.faults({ slow: { path: '/api/course/studentInvite', delayMs: 400, times: 1 }, refuse: { path: '/api/course/studentInvite', status: 200, code: 403, msg: '只有教练可以邀请学员', times: 1 } }), '只有教练可以邀请学员'],
       [() => demo.faults({ slow: { path: '/api/course/studentInvite', delayMs: 400, times: 1 }, reply: { path: '/api/course/studentInvite', status: 200, body: '<html>oops', times: 1 } }), '生成失败'],
       // The browser repeats a request whose reused connection the server cut, so the drop is made here.
-      [() => page.route('**/api/course/studentInvite', (route) => setTimeout(() => void route.abort('connectionreset'), 400), { times: 1 }), '生成失败'],
+      [() => page.route('**/api/course/studentInvite', (route) => setTimeout(() => void route.abort('connectionreset'), 400), { times: 1 }).then(() => undefined), '生成失败'],
     ]
     for (const [arrange, text] of failures) {
       await arrange()
@@ -254,7 +254,7 @@ test.describe('accept an invitation', () => {
       [() => demo.faults({ refuse: { path: '/api/course/studentInvite/', status: 200, code: 409, msg: '该邀请已绑定其他学员', times: 1 } }), '该邀请已绑定其他学员'],
       [() => demo.faults({ reply: { path: '/api/course/studentInvite/', status: 200, body: 'not json', times: 1 } }), '接受失败'],
       // The browser repeats a request whose reused connection the server cut, so the drop is made here.
-      [() => page.route('**/accept', (route) => route.abort('connectionreset'), { times: 1 }), '接受失败'],
+      [() => page.route('**/accept', (route) => route.abort('connectionreset'), { times: 1 }).then(() => undefined), '接受失败'],
     ]
     for (const [arrange, text] of failures) {
       await arrange()
