@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetFakeRuntime } from '@/utils/testing/fakeRuntime'
+import { useAppStore } from '@/state/modules/app'
+import { useAuthStore } from '@/state/modules/auth'
+import { ownerCoursesResource, todayContextResource, trainingSummaryResource } from '@/utils/cachedResource'
+import TrainingHome from './TrainingHome.vue'
+
+vi.mock('@/runtime', async () => ({ ...(await import('@/utils/testing/fakeRuntime')), $on: vi.fn(), $off: vi.fn(), onShow: vi.fn() }))
+vi.mock('@/router', () => ({ appRouter: { push: vi.fn(async () => true) } }))
+
+const resources = { context: todayContextResource, summary: trainingSummaryResource, courses: ownerCoursesResource }
+let calls: string[] = []
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  resetFakeRuntime()
+  setActivePinia(createPinia())
+  calls = []
+  for (const [name, resource] of Object.entries(resources)) {
+    vi.spyOn(resource, 'setScope').mockImplementation((token: string) => void calls.push(`${name}.setScope(${token})`))
+    vi.spyOn(resource, 'refresh').mockImplementation(async (token: string) => void calls.push(`${name}.refresh(${token})`))
+  }
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
+
+function mountHome(token: string) {
+  useAuthStore().setToken(token)
+  wrapper = mount(TrainingHome, { global: { stubs: { TabBuycourse: true } } })
+  calls = []
+}
+
+describe('TrainingHome loading', () => {
+  it('a token change sets the three scopes, in order, before any refresh it starts', () => {
+    mountHome('first')
+    useAuthStore().setToken('second')
+    // No await: the scopes and refreshes follow the change synchronously.
+    const firstRefresh = calls.findIndex((call) => call.includes('.refresh('))
+    expect(calls.slice(0, 3)).toEqual(['context.setScope(second)', 'summary.setScope(second)', 'courses.setScope(second)'])
+    expect(firstRefresh).toBeGreaterThanOrEqual(3)
+    expect(calls).toEqual(expect.arrayContaining(['context.refresh(second)', 'summary.refresh(second)', 'courses.refresh(second)']))
+  })
+
+  it('logging out empties the scopes and refreshes nothing', () => {
+    mountHome('first')
+    useAuthStore().setToken('')
+    expect(calls.filter((call) => call.includes('.setScope('))).toContain('summary.setScope()')
+    expect(calls.filter((call) => call.includes('.refresh('))).toEqual([])
+  })
+
+  it.each([
+    ['another tab', () => useAppStore().setactive('mine')],
+    ['the plan studio', () => useAppStore().setTrainingPlanStudioOpen(true)],
+    ['the coach role', () => useAuthStore().$patch({ RoleName: 'coach' })],
+  ])('%s makes the home inactive: scopes are set, nothing is loaded', (_case, leave) => {
+    mountHome('first')
+    leave()
+    expect(calls.filter((call) => call.includes('.refresh('))).toEqual([])
+  })
+
+  it('coming back to the tab loads again under the same token', async () => {
+    mountHome('first')
+    useAppStore().setactive('mine')
+    await nextTick()
+    calls = []
+    useAppStore().setactive('index')
+    // The strip hears of it with its next render.
+    await nextTick()
+    expect(calls).toEqual(expect.arrayContaining(['context.refresh(first)', 'summary.refresh(first)', 'courses.refresh(first)']))
+  })
+})
