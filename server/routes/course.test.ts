@@ -102,7 +102,7 @@ describe('training trace', () => {
     expect(december.ActiveWeeks).toBeLessThanOrEqual(6)
 
     const current = (await call<Trace>(demo, 'GET', '/api/course/trainingTrace/preview', { token })).body.data
-    expect(current).toMatchObject({ Month: '2027-01', LatestMonth: '2027-01', CompletedCount: 1 })
+    expect(current).toMatchObject({ Month: '2027-01', LatestMonth: '2027-01', CompletedCount: 1, SharerName: '林晓雨' })
   })
 
   it.each(['2027-02', '2026-13', '2026-1', 'latest'])('refuses the month %s', async (month) => {

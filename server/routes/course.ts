@@ -159,7 +159,7 @@ export function courseRoutes(demo: Demo) {
     const asked = c.req.query('month')
     const month = asked === undefined || asked === '' ? latestMonth : readMonth(asked, latestMonth)
     if (!month) return refuse(c, 400, '没有这个月份的训练足迹')
-    return ok(c, traceOf(demo.state.training, c.get('user').ID, month, latestMonth))
+    return ok(c, { ...traceOf(demo.state.training, c.get('user').ID, month, latestMonth), SharerName: c.get('user').Username })
   })
 
   // One share token per user and month, handed out again on every ask.
