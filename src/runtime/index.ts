@@ -78,6 +78,7 @@ export {
   type ShareAppMessageContent,
   type ShareTimelineContent,
 } from './pages/lifecycle'
+export { createVideoContext, type VideoContext } from './video'
 export type { RouteLocation } from './pages/location'
 export { createRouter, resolveTarget, type AppRouter, type RouteTarget, type BeforeGuard, type AfterGuard, type GuardNext } from './router'
 export {
