@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
+import { runActionSearchBench } from './actionSearch'
 
 const root = join(import.meta.dirname, '..')
 const appDist = join(root, '.tmp/bench-app')
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
   console.log(`home first load: ${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} files (budget 90 KB: ${(bytes / budget).toFixed(2)} of it)`)
   console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: app ${median(appTimes).toFixed(0)} ms, bare Vue ${median(bareTimes).toFixed(0)} ms`)
   console.log(`ratio app / bare Vue: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`)
+  await runActionSearchBench(browserPath, appDist)
 }
 
 void main()

@@ -132,16 +132,20 @@ test.describe('action library', () => {
   test.describe('bad network', () => {
     test('a malformed catalogue toasts the load failure and leaves the columns empty', async ({ page, demo }) => {
       await demo.faults({ reply: { path: '/api/action/getAll', status: 200, body: '<html>oops', contentType: 'text/html', times: 1 } })
-      const pane = await openActionLibrary(page)
+      // The library loads as the home shell starts, shown or not.
+      await page.goto('/pages/home/index')
       await expect(runtimeToast(page)).toHaveText('动作库加载失败，请重试')
-      await expect(pane.getByText('没有数据')).toBeVisible()
+      await page.getByRole('tablist').getByRole('tab', { name: '动作库' }).click()
+      await expect(page.locator('[data-pane="action"]').getByText('没有数据')).toBeVisible()
     })
 
     test('a refused custom section fails the whole load with its message', async ({ page, demo }) => {
       await seedSession(page, demo, 'student')
       await demo.faults({ refuse: { path: '/api/action/custom', status: 200, code: 500, msg: '自定义动作暂时不可用', times: 1 } })
-      const pane = await openActionLibrary(page)
+      await page.goto('/pages/home/index')
       await expect(runtimeToast(page)).toHaveText('自定义动作暂时不可用')
+      await page.getByRole('tablist').getByRole('tab', { name: '动作库' }).click()
+      const pane = page.locator('[data-pane="action"]')
       await expect(pane.getByRole('navigation', { name: '动作类型' }).getByRole('button')).toHaveCount(0)
     })
   })

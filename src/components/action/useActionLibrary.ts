@@ -429,3 +429,5 @@ export function useActionLibrary(props: ActionLibraryProps) {
     secondNode,
   }
 }
+
+export type ActionLibraryController = ReturnType<typeof useActionLibrary>
