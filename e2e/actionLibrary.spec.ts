@@ -131,9 +131,11 @@ test.describe('action library', () => {
 
   test.describe('bad network', () => {
     test('a malformed catalogue toasts the load failure and leaves the columns empty', async ({ page, demo }) => {
-      await demo.faults({ reply: { path: '/api/action/getAll', status: 200, body: '<html>oops', contentType: 'text/html', times: 1 } })
-      // The library loads as the home shell starts, shown or not.
-      await page.goto('/pages/home/index')
+      // Without a count: the page that accepted the consent prompt may still be loading its own library.
+      await demo.faults({ reply: { path: '/api/action/getAll', status: 200, body: '<html>oops', contentType: 'text/html' } })
+      // The library loads as the home shell starts, shown or not; its toast may come and go
+      // before the page's load event.
+      await page.goto('/pages/home/index', { waitUntil: 'commit' })
       await expect(runtimeToast(page)).toHaveText('动作库加载失败，请重试')
       await page.getByRole('tablist').getByRole('tab', { name: '动作库' }).click()
       await expect(page.locator('[data-pane="action"]').getByText('没有数据')).toBeVisible()
@@ -141,8 +143,8 @@ test.describe('action library', () => {
 
     test('a refused custom section fails the whole load with its message', async ({ page, demo }) => {
       await seedSession(page, demo, 'student')
-      await demo.faults({ refuse: { path: '/api/action/custom', status: 200, code: 500, msg: '自定义动作暂时不可用', times: 1 } })
-      await page.goto('/pages/home/index')
+      await demo.faults({ refuse: { path: '/api/action/custom', status: 200, code: 500, msg: '自定义动作暂时不可用' } })
+      await page.goto('/pages/home/index', { waitUntil: 'commit' })
       await expect(runtimeToast(page)).toHaveText('自定义动作暂时不可用')
       await page.getByRole('tablist').getByRole('tab', { name: '动作库' }).click()
       const pane = page.locator('[data-pane="action"]')
