@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
 
+/** Waits for running transitions (sheets, dialogs) so that a screenshot shows the end state. */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+}
+
 interface Course {
   ID: number
   CoachID: number
@@ -47,6 +52,7 @@ test.describe('course plans of the self-training course', () => {
     await openCoursePlans(page, demo)
     const today = row(page, '今日自练 · 上肢推拉')
     await expect(today).toContainText(`${monthDay()} · 进入卡片训练`)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('course-plans.png') })
 
     await today.click()
@@ -97,6 +103,7 @@ test.describe('course plans of the self-training course', () => {
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
     await expect(form.getByText(today, { exact: true })).toBeVisible()
     await expect(form.getByLabel('上课日期')).toHaveAttribute('min', today)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('course-plans-copy.png') })
     await form.getByRole('button', { name: '复制并去修改' }).click()
     await expect(toast(page, '已复制，当天还没有动作，请补充')).toBeVisible()

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, seedSession, test, type DemoControls } from './fixtures/app'
 
+/** Waits for running transitions (sheets, dialogs) so that a screenshot shows the end state. */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+}
+
 interface Course {
   ID: number
   CoachID: number
@@ -50,6 +55,7 @@ test.describe('my course', () => {
     await expect(rows.nth(2)).toContainText('线下课 3')
     await expect(rows.nth(2)).toContainText('待定')
     await expect(rows.nth(0)).toContainText(/\d+月\d+日 周[日一二三四五六]/)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('my-course.png') })
 
     // A dropped connection is no check-in (the browser retries a PUT once on a dropped socket).
@@ -71,6 +77,7 @@ test.describe('my course', () => {
     await tab(page, /^已完成/).click()
     await expect(page.getByRole('heading', { name: '线下计划' })).toBeVisible()
     await expect(page.getByRole('tabpanel').getByRole('button', { name: '到店课 · 下肢力量', exact: true }).last()).toContainText('周')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('my-course-done.png') })
     await tab(page, /^线上/).click()
     await expect(page.getByText('没有待做的线上任务', { exact: true })).toBeVisible()

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, loginThroughPage, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
 
+/** Waits for running transitions (sheets, dialogs) so that a screenshot shows the end state. */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
+}
+
 interface Course {
   ID: number
   CoachID: number
@@ -46,6 +51,7 @@ test.describe('shared plan', () => {
     const strength = page.getByRole('region', { name: '动作组 2' })
     await expect(strength.getByText('力量', { exact: true })).toBeVisible()
     await expect(strength.getByRole('button', { name: /弓步蹲/ })).toContainText('10kg · 3组')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('shared-plan.png') })
 
     await stretch.getByRole('button', { name: /腹式呼吸放松/ }).click()
@@ -64,6 +70,7 @@ test.describe('shared plan', () => {
     await expect(sheet.getByLabel('计划名')).toHaveValue('拉伸放松')
     await expect(sheet.getByText(day(), { exact: true })).toBeVisible()
     await expect(sheet.getByLabel('训练日期')).toHaveAttribute('max', day(7))
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('shared-plan-import.png') })
     await sheet.getByRole('button', { name: '确认导入' }).click()
     await expect(toast(page, '已加入自我训练')).toBeVisible()
@@ -114,6 +121,7 @@ test.describe('shared plan', () => {
 
     await page.goto('/subpackages/sharedPlan/index?planId=999999')
     await expect(page.getByRole('alert').filter({ hasText: '计划不存在或已被删除' })).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('shared-plan-refused.png') })
   })
 })

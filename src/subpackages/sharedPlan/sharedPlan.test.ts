@@ -66,7 +66,7 @@ describe('replies', () => {
   it.each<[unknown, object]>([
     [{ code: 200, data: { ID: 90, HasActions: false } }, { result: { ID: 90, HasActions: false } }],
     [{ code: 200, data: { HasActions: true } }, { error: '导入失败' }],
-    [{ code: 200, msg: '名额已满', data: {} }, { error: '名额已满' }],
+    [{ code: 200, msg: 'ok', data: {} }, { error: '导入失败' }],
     [{ code: 403, msg: '不能导入到教练课' }, { error: '不能导入到教练课' }],
     [{ code: 500 }, { error: '导入失败' }],
     [undefined, { error: '导入失败' }],

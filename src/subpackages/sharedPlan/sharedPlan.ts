@@ -84,12 +84,15 @@ export function sharedPlanOutcome(body: unknown): SharedPlanOutcome {
 
 export type ImportOutcome = { result: PlanCopyResult & { ID: number } } | { error: string }
 
-/** An import succeeded when `code` is 200 and the new plan has an id. */
+/**
+ * An import succeeded when `code` is 200 and the new plan has an id; an accepted reply without one
+ * is a failed import whatever its `msg` says (that is the success text).
+ */
 export function importOutcome(body: unknown): ImportOutcome {
   if (!isRecord(body) || typeof body.code !== 'number') return { error: '导入失败' }
   const data = isRecord(body.data) ? (body.data as PlanCopyResult) : undefined
   const id = Number(data?.ID)
-  if (body.code === 200 && data && Number.isSafeInteger(id) && id > 0) return { result: { ...data, ID: id } }
+  if (body.code === 200) return data && Number.isSafeInteger(id) && id > 0 ? { result: { ...data, ID: id } } : { error: '导入失败' }
   const msg = typeof body.msg === 'string' ? body.msg.trim() : ''
   return { error: msg || '导入失败' }
 }
