@@ -37,7 +37,10 @@ async function plansOf(demo: DemoControls, session: ApiSession, courseId: number
 async function openCoursePlans(page: Page, demo: DemoControls) {
   const session = await seedSession(page, demo, 'student')
   const course = await selfCourse(demo, session)
-  await page.goto(`/subpackages/studentDetail/index?studentId=${course.UserID}&courseId=${course.ID}&CoachPunchInAuth=true`)
+  // From the home's course strip: the self-training card.
+  await page.goto('/pages/home/index')
+  await page.locator('[data-pane="index"]').getByTestId('course-card').filter({ hasText: '自我训练' }).click()
+  await expect(page).toHaveURL(`/subpackages/studentDetail/index?studentId=${course.UserID}&courseId=${course.ID}&CoachPunchInAuth=true`)
   await expect(page.getByRole('heading', { name: /^线下计划 \d+$/ })).toBeVisible()
   return { session, course }
 }

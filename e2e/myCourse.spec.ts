@@ -19,22 +19,14 @@ interface Course {
   CreatedAt: string
 }
 
-/** Opens the student's lesson course of 周子航 on the my-course page. */
+/** Opens the student's lesson course of 周子航 from the coach card of the home's course strip. */
 async function openLessonCourse(page: Page, demo: DemoControls) {
   const session = await seedSession(page, demo, 'student')
   const courses = (await demo.call(session, 'GET', '/api/course/owner-courses')).data as Course[]
   const lesson = courses.find((course) => course.CoachID !== 0 && course.CourseType === 'lesson')!
-  const query = new URLSearchParams({
-    id: String(lesson.ID),
-    Percentage: String(lesson.Percentage),
-    name: lesson.Name,
-    desc: lesson.Description,
-    CoachName: encodeURIComponent(lesson.CoachName),
-    LessonCount: String(lesson.LessonCount),
-    EndTime: lesson.EndTime,
-    CreatedAt: lesson.CreatedAt,
-  })
-  await page.goto(`/subpackages/mycourse/index?${query}`)
+  await page.goto('/pages/home/index')
+  await page.locator('[data-pane="index"]').getByTestId('course-card').filter({ hasText: '到店' }).filter({ hasText: '教练 周子航' }).click()
+  await expect(page).toHaveURL(new RegExp(`/subpackages/mycourse/index\\?id=${lesson.ID}&`))
   await expect(page.getByRole('heading', { name: lesson.Name })).toBeVisible()
   return lesson
 }
@@ -42,13 +34,14 @@ async function openLessonCourse(page: Page, demo: DemoControls) {
 const toast = (page: Page, text: string) => page.locator('[data-runtime="toast"]').filter({ hasText: text })
 const dialog = (page: Page) => page.getByRole('dialog')
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name })
+const head = (page: Page) => page.getByRole('region', { name: '课程进度' })
 
 test.describe('my course', () => {
   test('header, tabs and rows; a check-in moves the row to the done tab at once; a dropped one moves nothing', async ({ page, demo }) => {
     await openLessonCourse(page, demo)
-    await expect(page.getByText('教练 周子航', { exact: true })).toBeVisible()
-    await expect(page.getByText('41%', { exact: true })).toBeVisible()
-    await expect(page.getByText('已完成 5/12 节', { exact: true })).toBeVisible()
+    await expect(head(page).getByText('教练 周子航', { exact: true })).toBeVisible()
+    await expect(head(page).getByText('41%', { exact: true })).toBeVisible()
+    await expect(head(page).getByText('已完成 5/12 节', { exact: true })).toBeVisible()
     await expect(page.getByRole('tab')).toHaveText(['线下 3', '线上 0', '已完成 5'])
     const rows = page.getByRole('tabpanel').locator('.my-course__row')
     await expect(rows).toHaveCount(3)
@@ -71,8 +64,8 @@ test.describe('my course', () => {
     await dialog(page).getByRole('button', { name: '确认打卡' }).click()
     await expect(toast(page, '已记录一次训练')).toBeVisible()
     await expect(page.getByRole('tab')).toHaveText(['线下 2', '线上 0', '已完成 6'])
-    await expect(page.getByText('50%', { exact: true })).toBeVisible()
-    await expect(page.getByText('已完成 6/12 节', { exact: true })).toBeVisible()
+    await expect(head(page).getByText('50%', { exact: true })).toBeVisible()
+    await expect(head(page).getByText('已完成 6/12 节', { exact: true })).toBeVisible()
 
     await tab(page, /^已完成/).click()
     await expect(page.getByRole('heading', { name: '线下计划' })).toBeVisible()
