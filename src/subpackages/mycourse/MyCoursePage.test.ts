@@ -17,7 +17,7 @@ vi.mock('@/runtime', async () => ({
 }))
 vi.mock('@/router', () => ({ appRouter: { push: page.push } }))
 
-import { pages, request, resetFakeRuntime, showToast } from '@/utils/testing/fakeRuntime'
+import { hideLoading, pages, request, resetFakeRuntime, showLoading, showToast } from '@/utils/testing/fakeRuntime'
 import { settleModal } from '@/components/ui'
 import { useActionsStore } from '@/state/modules/actions'
 import MyCoursePage from './index.vue'
@@ -140,6 +140,25 @@ describe('punchInCoursePlan', () => {
     await answer(false)
     expect(paths().length).toBe(before)
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('taps during a check-in under way ask and send nothing more; the mask holds until the reply', async () => {
+    let reply: (value: unknown) => void = () => undefined
+    serve({ checkIn: () => new Promise((resolve) => (reply = resolve)) })
+    const wrapper = await open({ id: '702' })
+    const circle = wrapper.get('button[aria-label="到店课 · 下肢力量 打卡"]')
+    await circle.trigger('click')
+    await answer(true)
+    expect(showLoading).toHaveBeenLastCalledWith({ title: '', mask: true })
+    const masksHidden = hideLoading.mock.calls.length
+    await circle.trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.yx-modal__button--confirm')).toBeNull()
+    expect(paths().filter((path) => path === '/api/course/plan/checkIn')).toHaveLength(1)
+    reply(envelope(null))
+    await flushPromises()
+    expect(hideLoading.mock.calls.length).toBe(masksHidden + 1)
+    expect(tabs(wrapper)).toEqual(['线下 0', '线上 1', '已完成 2'])
   })
 
   it('a plan list that comes back malformed keeps the last one', async () => {
