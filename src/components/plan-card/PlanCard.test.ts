@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { h, nextTick, reactive } from 'vue'
 
 const bus = vi.hoisted(() => ({ emitted: [] as { name: string; payload: unknown; at: number }[], push: vi.fn(async (_target: unknown) => true) }))
 vi.mock('@/runtime', async () => ({
@@ -150,6 +151,37 @@ describe('the card\'s copy of the list', () => {
     expect(card.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
     await card.setProps({ actionGroups: [{ ...open, Complete: 1 }] })
     expect(card.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+
+    // A mark changed inside the owner's list, the list itself kept.
+    const owned = reactive([{ ...open }])
+    const host = mount(() => h(PlanCard, { actionGroups: owned, isHideHeader: true, status: 1 }))
+    owned[0].Complete = 1
+    await nextTick()
+    expect(host.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+  })
+})
+
+describe('the two list forms', () => {
+  const rowLines = (card: ReturnType<typeof mount>) => card.findAll('.plan-card__row').map((row) => [row.get('.plan-card__title').text(), row.get('.plan-card__line').text()])
+
+  it('the compact list: "M月D日 · …" under each title and a more button, no header', () => {
+    const card = mountCard()
+    expect(rowLines(card)).toEqual([['下肢力量', '1月3日 · 进入卡片训练'], ['第 2 节', '1月2日 · 已完成 · 查看训练']])
+    expect(card.findAll('.plan-card__more')).toHaveLength(2)
+    expect(card.find('.plan-card__head').exists()).toBe(false)
+  })
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ title: '增肌私教课', startDate: '2026-12-01 10:00:00', endDate: '2027-03-01', status: 0 }, '2026-12-01 - 2027-03-01', '进行中'],
+    [{ title: '增肌私教课', startDate: '2026-12-01', status: 1 }, '创建于 2026-12-01', '已完成'],
+  ])('the list under a header %j: range %j, status %j, the date part under each title, no sheet', (props, range, status) => {
+    useActionsStore().setCoachID(0)
+    const card = mount(PlanCard, { props: { actionGroups: [open, done], ...props } as never, attachTo: document.body })
+    expect(card.get('.plan-card__head-title').text()).toBe('增肌私教课')
+    expect(card.get('.plan-card__head-range').text()).toBe(range)
+    expect(card.get('.plan-card__head .yx-tag').text()).toBe(status)
+    expect(rowLines(card)).toEqual([['下肢力量', '2027-01-03'], ['第 2 节', '2027-01-02']])
+    expect(card.find('.plan-card__more').exists()).toBe(false)
   })
 })
 
