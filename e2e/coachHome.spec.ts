@@ -25,6 +25,7 @@ function countRequests(page: Page, path: string) {
 test.describe('coach home', () => {
   test('2001 sees the banner, the self-training entry and each student course once', async ({ page, demo }) => {
     await seedSession(page, demo, 'coach')
+    const loads = countRequests(page, '/api/coach/courses')
     await page.goto('/pages/home/index')
     const home = coachHome(page)
     await expect(home.getByText('健身教练职业能力培训')).toBeVisible()
@@ -52,7 +53,10 @@ test.describe('coach home', () => {
     expect(query.get('CoachPunchInAuth')).toBe('true')
     expect(query.get('CourseType')).toBe('lesson')
 
+    // Coming back shows the home again, which loads again.
+    expect(loads.length).toBe(1)
     await page.goBack()
+    await expect.poll(() => loads.length).toBe(2)
     await home.getByRole('button', { name: /自我训练/ }).click()
     await expect(page).toHaveURL(/\/subpackages\/studentDetail\/index\?/)
     const self = new URL(page.url()).searchParams

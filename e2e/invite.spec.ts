@@ -150,6 +150,31 @@ test.describe('invite a student', () => {
     await expect(page.getByText('分享标题：周子航邀请你成为学员 · 7节到店')).toBeVisible()
   })
 
+  test('the share menu offers the home page before an invitation exists and the acceptance link after', async ({ page, demo }) => {
+    await seedSession(page, demo, 'coach')
+    await page.goto('/subpackages/diyTable/index')
+    const shareBy = async () => {
+      await page.getByRole('button', { name: '分享', exact: true }).click()
+      await page.getByRole('menuitem', { name: '分享给微信好友' }).click()
+      const sheet = page.getByRole('dialog', { name: '分享' })
+      await expect(sheet).toBeVisible()
+      const found = { title: (await sheet.locator('.yx-rt-share__name').textContent())?.trim(), link: (await sheet.locator('[data-runtime="share-link"]').textContent())?.trim() }
+      await sheet.getByRole('button', { name: '完成' }).click()
+      return found
+    }
+    const before = await shareBy()
+    expect(before.title).toBe('岳溪健身 · 教练邀请')
+    expect(before.link).toMatch(/\/pages\/home\/index$/)
+
+    await page.getByRole('textbox', { name: '课程名称' }).fill(' 增肌进阶课 ')
+    await page.getByRole('button', { name: '30 节', exact: true }).click()
+    await page.getByRole('button', { name: '生成邀请链接' }).click()
+    await expect(toast(page, '邀请已生成')).toBeVisible()
+    const after = await shareBy()
+    expect(after.title).toBe('周子航邀请你：《增肌进阶课》30节')
+    expect(after.link).toMatch(/\/subpackages\/studentInvite\/index\?inviteToken=[A-Za-z0-9%]+%3D$/)
+  })
+
   test('logged out the page says so and sends nothing', async ({ page }) => {
     const posts = countPosts(page, /^\/api\/course\/studentInvite$/)
     await page.goto('/subpackages/diyTable/index')
