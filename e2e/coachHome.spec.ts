@@ -43,6 +43,8 @@ test.describe('coach home', () => {
     await expect(unnamed.locator('.my-student__sub')).toHaveText('学员')
     await expect(unnamed.locator('img')).toHaveAttribute('src', /female-student\.svg$/)
     await expect(rows.filter({ hasText: '远程跟练（8节）' })).toHaveCount(1)
+    // Five rows are taller than the pane, so the home scrolls.
+    await expect(home).toHaveClass(/is-scrollable/)
     await page.screenshot({ path: test.info().outputPath('coach-home-2001.png'), fullPage: true })
 
     await rows.filter({ hasText: '周教练 · 减脂私教课' }).click()
@@ -73,12 +75,23 @@ test.describe('coach home', () => {
     await expect(home.getByText('邀请学员接受后，课程会出现在这里')).toBeVisible()
     await expect(home.getByRole('button', { name: '去邀请学员' })).toHaveCount(0)
     await expect.poll(() => ownerCourses.length).toBe(1)
+    await expect(home).not.toHaveClass(/is-scrollable/)
     await page.screenshot({ path: test.info().outputPath('coach-home-2002.png') })
 
     await home.getByRole('button', { name: /自我训练/ }).click()
     await expect(page.getByText('自我训练加载中，请稍后再试')).toBeVisible()
     expect(ownerCourses.length).toBe(2)
     await expect(page).toHaveURL(/\/pages\/home\/index/)
+  })
+
+  test('3001 as coach, a student of 2001 too, lists none of the courses it learns in', async ({ page, demo }) => {
+    const session = await demo.login('dual')
+    const switched = await demo.call(session, 'POST', '/api/user/persona', { mode: 'coach' })
+    expect(switched.code).toBe(200)
+    await seedStorage(page, { token: session.token, user: storedUserOf(switched.data as never) })
+    await page.goto('/pages/home/index')
+    await expect(coachHome(page).getByText('还没有带教课程')).toBeVisible()
+    await expect(coachHome(page).locator('.my-student__row')).toHaveCount(0)
   })
 
   test('a student’s home asks for no coach courses and creates no coach home', async ({ page, demo }) => {
