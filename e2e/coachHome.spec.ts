@@ -32,7 +32,7 @@ test.describe('coach home', () => {
     await expect(home.getByText('搜索课程或学员')).toBeVisible()
     await expect(home.getByRole('button', { name: /自学\s*自我训练\s*自己安排计划，不限节数\s*进入/ })).toBeVisible()
 
-    const rows = home.locator('.my-student__row')
+    const rows = home.locator('.course-row')
     await expect(rows).toHaveCount(5)
     await expect(rows.filter({ hasText: '学员' })).toHaveCount(5)
     await expect(rows.filter({ hasText: '周教练 · 增肌私教课' })).toContainText('膝盖旧伤，深蹲控制幅度')
@@ -40,7 +40,7 @@ test.describe('coach home', () => {
     // A student without a nickname: the plain sub line, the course-type label as the name, her default picture.
     const unnamed = rows.filter({ hasText: '王姐介绍的朋友' })
     await expect(unnamed).toContainText('训练计划 10节')
-    await expect(unnamed.locator('.my-student__sub')).toHaveText('学员')
+    await expect(unnamed.locator('.course-row__sub')).toHaveText('学员')
     await expect(unnamed.locator('img')).toHaveAttribute('src', /female-student\.svg$/)
     await expect(rows.filter({ hasText: '远程跟练（8节）' })).toHaveCount(1)
     // Five rows are taller than the pane, so the home scrolls.
@@ -91,7 +91,7 @@ test.describe('coach home', () => {
     await seedStorage(page, { token: session.token, user: storedUserOf(switched.data as never) })
     await page.goto('/pages/home/index')
     await expect(coachHome(page).getByText('还没有带教课程')).toBeVisible()
-    await expect(coachHome(page).locator('.my-student__row')).toHaveCount(0)
+    await expect(coachHome(page).locator('.course-row')).toHaveCount(0)
   })
 
   test('a student’s home asks for no coach courses and creates no coach home', async ({ page, demo }) => {
@@ -131,7 +131,7 @@ test.describe('student search', () => {
     await seedSession(page, demo, 'coach')
     const loads = countRequests(page, '/api/coach/courses')
     await page.goto('/subpackages/searchStu/index')
-    const rows = page.locator('.search-stu__row')
+    const rows = page.locator('.course-row')
     await expect(rows).toHaveCount(5)
 
     const field = page.getByRole('searchbox', { name: '搜索学员姓名或备注' })

@@ -43,8 +43,8 @@ describe('course list empty states', () => {
       { ID: 2, UserID: 1001, CoachID: 2001, Name: '增肌', Username: '林晓雨' },
     ]
     const wrapper = mount(MyStudent, { props: { courseData: rows, listScope: 'all' } })
-    expect(wrapper.findAll('.my-student__row').map((row) => row.find('.my-student__name').text())).toEqual(['自我训练', '增肌'])
-    expect(wrapper.findAll('.my-student__badge')).toHaveLength(1)
+    expect(wrapper.findAll('.course-row').map((row) => row.find('.course-row__name').text())).toEqual(['自我训练', '增肌'])
+    expect(wrapper.findAll('.course-row__badge')).toHaveLength(1)
   })
 
   it('without course data it loads its own rows under "数据加载中"', async () => {
@@ -56,7 +56,7 @@ describe('course list empty states', () => {
     answer({ statusCode: 200, data: { code: 200, data: [{ ID: 3, UserID: 1001, CoachID: 2001, Name: '减脂' }] }, header: {}, errMsg: 'request:ok' })
     await flushPromises()
     expect(wrapper.text()).not.toContain('数据加载中')
-    expect(wrapper.find('.my-student__name').text()).toBe('减脂')
+    expect(wrapper.find('.course-row__name').text()).toBe('减脂')
     expect(new URL(request.mock.calls[0][0].url).pathname).toBe('/api/coach/courses')
   })
 })
