@@ -91,3 +91,6 @@ export const trainingHomePictures = {
   mascot: `${assetBaseUrl}/static/training/mascot.svg`,
   courseEntryIcon: `${assetBaseUrl}/static/training/course.svg`,
 } as const
+
+/** The assistant's mascot, a square picture on the asset host; the app ships it under public/static/assistant/. */
+export const assistantMascotUrl = `${assetBaseUrl}/static/assistant/mascot.svg`

@@ -32,6 +32,7 @@ export {
   type ChooseImageResult,
   type ImageInfo,
 } from './files'
+export { chooseMessageFile, openDocument, type ChooseMessageFileOptions, type ChooseMessageFileResult, type OpenDocumentOptions } from './documents'
 export {
   showToast,
   hideToast,

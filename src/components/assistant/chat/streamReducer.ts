@@ -200,7 +200,8 @@ function onTool(message: ChatMessage, local: ReplyStreamState, data: Row, comple
 }
 
 /** A reply that ends mid-step leaves no step "running" for ever. */
-function endRunningSteps(message: ChatMessage): void {
+/** Running tool steps end as not successful: the reply broke off under them. */
+export function endRunningSteps(message: ChatMessage): void {
   for (const step of message.toolEvents ?? []) {
     if (step.status !== 'running') continue
     step.status = 'completed'
