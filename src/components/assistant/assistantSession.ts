@@ -10,7 +10,7 @@ import type { PendingEquipmentScan } from '@/state/modules/app'
 import { getSessionToken } from '@/utils/request'
 import { openTodayWorkout } from '@/utils/trainingLoaders'
 import { chooseImages, uploadFiles, type UploadedFile, type UploadInput, type UploadOptions } from '@/utils/upload'
-import type { AiEventStream } from '@/utils/aiStream'
+import type { StreamErrorListener, StreamEventListener } from '@/utils/aiStream'
 import {
   applyStreamError,
   applyStreamEvent,
@@ -143,13 +143,20 @@ export interface PickedFile {
   type?: string
 }
 
+/** What the page needs of a reply stream. */
+export interface ReplyStreamHandle {
+  onEvent(listener: StreamEventListener): unknown
+  onError(listener: StreamErrorListener): unknown
+  cancel(): void
+}
+
 export interface AssistantDeps {
   listTopics: () => Promise<unknown[]>
   createTopic: (scene: string, title?: string) => Promise<unknown>
   updateTopicTitle: (topicId: number, title: string) => Promise<unknown>
   deleteTopic: (topicId: number) => Promise<void>
   fetchTopicMessages: (topicId: number) => Promise<unknown[]>
-  openReplyStream: (topicId: number, request: ReplyRequest) => Pick<AiEventStream, 'onEvent' | 'onError' | 'cancel'>
+  openReplyStream: (topicId: number, request: ReplyRequest) => ReplyStreamHandle
   uploadFiles: (files: readonly UploadInput[], options?: UploadOptions) => Promise<UploadedFile[]>
   chooseImages: (count: number) => Promise<PickedFile[]>
   /** The chooser of chat files; absent on a runtime without one. */
@@ -486,7 +493,7 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
       const quietSettle = () => settle()
       const body: ReplyRequest = { content: request.content, confirmed: request.confirmed === true }
       if (request.attachments?.length) body.attachments = request.attachments
-      let stream: ReturnType<AssistantDeps['openReplyStream']>
+      let stream: ReplyStreamHandle
       try {
         stream = deps.openReplyStream(topicId, body)
       } catch (error) {

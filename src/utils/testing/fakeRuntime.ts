@@ -46,12 +46,15 @@ export const getCurrentPages = vi.fn(() => pages)
 export const appOrigin = vi.fn(() => 'https://app.example.test')
 export const setClipboardData = vi.fn(async (_options: { data: string; showToast?: boolean }) => {})
 export const previewImage = vi.fn()
+/** No local file is held in tests unless one stubs this. */
+export const getLocalFile = vi.fn((_path: string): Blob | undefined => undefined)
 
 /** Empties storage and the page stack and resets every mock to its default behaviour. */
 export function resetFakeRuntime(): void {
   storageData.clear()
   pages.length = 0
   for (const fn of [request, showToast, hideToast, showLoading, hideLoading, navigateBack, previewImage]) fn.mockReset()
+  getLocalFile.mockReset().mockImplementation(() => undefined)
   setClipboardData.mockReset().mockImplementation(async () => {})
   navigateTo.mockReset().mockImplementation(async () => true)
   redirectTo.mockReset().mockImplementation(async () => true)
