@@ -10,6 +10,7 @@ import { Hono } from 'hono'
 import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
 import { runActionSearchBench } from './actionSearch'
+import { runAiBench } from './ai'
 
 const root = join(import.meta.dirname, '..')
 const appDist = join(root, '.tmp/bench-app')
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
   console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: app ${median(appTimes).toFixed(0)} ms, bare Vue ${median(bareTimes).toFixed(0)} ms`)
   console.log(`ratio app / bare Vue: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`)
   await runActionSearchBench(browserPath, appDist)
+  await runAiBench(browserPath, RUNS)
 }
 
 void main()

@@ -4,8 +4,9 @@ import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } 
 import { seedConfigEntries } from './seed/config'
 import { seedNotifications, type DemoNotification } from './seed/messages'
 import { seedPictures } from './seed/pictures'
-import { seedTraining, type TrainingModel } from './seed/training'
-import { emptyId, seedUsers, type DemoUser } from './seed/users'
+import { plansOfCourse, seedTraining, selfTrainingCourse, type TrainingModel } from './seed/training'
+import { seedAi, type AiState } from './seed/ai'
+import { emptyId, seedUsers, studentId, type DemoUser } from './seed/users'
 import { seedApplications, type StoredApplication } from './seed/applications'
 import { seedWallets, type CoachWalletRecord } from './seed/wallet'
 
@@ -84,6 +85,7 @@ export interface DemoState {
   ossCredentials: Map<string, OssCredential>
   ossObjects: Map<string, StoredObject>
   training: TrainingModel
+  ai: AiState
   studentInvites: StudentInviteRecord[]
   faults: Faults
   /** the server's action library; not changed by any route */
@@ -94,6 +96,7 @@ export interface DemoState {
 }
 
 export function createState(now: number): DemoState {
+  const training = seedTrainingWithStudents(now)
   const users = seedUsers()
   const notifications = seedNotifications(users.filter((user) => user.ID !== emptyId).map((user) => user.ID), now)
   const encoder = new TextEncoder()
@@ -113,7 +116,8 @@ export function createState(now: number): DemoState {
     ossObjects: new Map(
       seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),
     ),
-    training: seedTrainingWithStudents(now),
+    training,
+    ai: seedAi(now, savedSeedPlan(training)),
     studentInvites: seedStudentInvites(now),
     faults: { delayMs: 0 },
     catalogue: seedCatalogue(now),
@@ -127,4 +131,10 @@ function seedTrainingWithStudents(now: number): TrainingModel {
   const model = seedTraining(now)
   seedCoachStudents(model, now)
   return model
+}
+
+/** The student's self-training course and its first plan, which the saved AI plan of the seed names. */
+function savedSeedPlan(model: TrainingModel): { userCourseId: number; planId: number } {
+  const course = selfTrainingCourse(model, studentId)
+  return { userCourseId: course?.ID ?? 0, planId: (course && plansOfCourse(model, course.ID)[0]?.ID) ?? 0 }
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
 import { ok, requireLogin } from '../http'
 import { chinaDay, findEnrolment, plansOnDay } from '../seed/training'
+import { aiTopicRoutes } from './aiTopics'
 
 /** Equipment a daily-workout request can choose from. */
 const seedEquipment = [
@@ -43,6 +44,9 @@ export function aiRoutes(demo: Demo) {
       equipment: seedEquipment,
     })
   })
+
+  // Topics, their histories and the reply streams.
+  aiTopicRoutes(demo, routes)
 
   return routes
 }

@@ -5,6 +5,7 @@ import { featureFlagsIdentify } from '../seed/config'
 import { notificationsOf } from './notifier'
 import { setCredentialFault } from './oss'
 import type { Faults } from '../state'
+import { aiDemoRoutes } from './aiTopics'
 
 function isPathPrefix(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('/')
@@ -127,6 +128,9 @@ export function demoRoutes(demo: Demo) {
     })
     return ok(c, counts)
   })
+
+  // What the next AI reply streams do: a fault instead of their script, and slow split writes.
+  aiDemoRoutes(demo, routes)
 
   return routes
 }
