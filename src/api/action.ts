@@ -86,6 +86,12 @@ export function isDigitsId(value: unknown): boolean {
   return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,15}$/.test(value))
 }
 
+/** The detail page of an action (`custom` for one of the user's own); undefined for an id that is not digits. */
+export function actionDetailPath(id: unknown, custom: boolean): string | undefined {
+  if (!isDigitsId(id)) return undefined
+  return `/subpackages/actionDetail/index?itemid=${encodeURIComponent(String(id))}${custom ? '&custom=1' : ''}`
+}
+
 function idSegment(id: unknown): string {
   if (!isDigitsId(id)) throw new Error('动作编号无效')
   return encodeURIComponent(String(id))

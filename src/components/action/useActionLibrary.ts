@@ -5,12 +5,12 @@ import dayjs from 'dayjs'
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
 import { $emit, $off, $on, hideLoading, showLoading, showToast } from '@/runtime'
 import {
+  actionDetailPath,
   addActionGroup,
   customActionsChangedEvent,
   getActionsBySec,
   getAllActions,
   getSecByFirst,
-  isDigitsId,
   listCustomActions,
   postPlan,
   toastActionError,
@@ -66,12 +66,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== ''
-}
-
-/** The detail page of an action; undefined for an id that is not digits. */
-export function actionDetailPath(action: Pick<ActionTreeNode, 'id' | 'SourceType'>): string | undefined {
-  if (!isDigitsId(action.id)) return undefined
-  return `/subpackages/actionDetail/index?itemid=${encodeURIComponent(String(action.id))}${action.SourceType === 'custom' ? '&custom=1' : ''}`
 }
 
 export function useActionLibrary(props: ActionLibraryProps) {
@@ -261,7 +255,7 @@ export function useActionLibrary(props: ActionLibraryProps) {
   }
 
   function openActionDetail(action: ActionTreeNode): void {
-    const path = actionDetailPath(action)
+    const path = actionDetailPath(action.id, action.SourceType === 'custom')
     if (path) void appRouter.push(path)
   }
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { getCurrentPages, hideLoading, showLoading, showToast } from '@/runtime'
 import {
+  actionDetailPath,
   getCustomAction,
   isDigitsId,
   listCustomActions,
@@ -121,8 +122,8 @@ export async function saveCustomAction(state: CustomActionFormState): Promise<vo
       await appRouter.back()
       return
     }
-    const savedId = saved?.ActionInfos?.ID
-    if (isDigitsId(savedId)) await appRouter.replace(`/subpackages/actionDetail/index?itemid=${encodeURIComponent(String(savedId))}&custom=1`)
+    const detail = actionDetailPath(saved?.ActionInfos?.ID, true)
+    if (detail) await appRouter.replace(detail)
   } catch (error) {
     hideLoading()
     toastActionError(error)
