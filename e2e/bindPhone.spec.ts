@@ -41,7 +41,7 @@ test('a valid number is bound and the coach continues to the decoded redirect', 
   await expect(page).toHaveURL(/\/subpackages\/mes\/index\?from=%E6%B6%88%E6%81%AF%E4%B8%AD%E5%BF%83$/)
   await expect(page.locator('.yx-rt-page.is-active')).toContainText('我的消息')
   // The new stack holds that page alone.
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
   expect(await readStorage(page, 'user')).toMatchObject({ id: accounts.coachNoPhone.id, phone: '13911112222', Phone: '13911112222' })
 })
 

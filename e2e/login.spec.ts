@@ -41,7 +41,7 @@ test.describe('login', () => {
     await loginThroughPage(page, 'student')
     await expect(page).toHaveURL(/\/subpackages\/serviceTerms\/index$/)
     expect(await readStorage(page, 'afterLoginPath')).toBe('')
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
   })
 

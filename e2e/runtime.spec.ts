@@ -14,7 +14,7 @@ test.describe('runtime page stack', () => {
     await expect(page.getByTestId('query')).toHaveText(JSON.stringify({ studentId: '42', name: '张三' }))
     await expect(page).toHaveURL(/\/fixture\/echo\/index\?studentId=42&name=%E5%BC%A0%E4%B8%89$/)
 
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
     await expect(page.getByRole('heading', { name: '表单页' })).toBeVisible()
     await expect(page.getByLabel('留言')).toHaveValue('还没保存的字')
     await expect(page).toHaveURL(/\/fixture\/form\/index$/)
@@ -27,7 +27,7 @@ test.describe('runtime page stack', () => {
     await page.goBack()
     await expect(page.getByRole('heading', { name: '表单页' })).toBeVisible()
     await expect(page.getByLabel('留言')).toHaveValue('草稿')
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
   })
 
   test('a path outside the page table shows a clear not-found state', async ({ page }) => {
@@ -57,7 +57,7 @@ test.describe('runtime page changes and the address bar', () => {
     await page.locator('[data-page="/fixture/form/index"]').last().getByRole('button', { name: '重启到回显页' }).click()
     await expect(page.getByTestId('query')).toHaveText(JSON.stringify({ from: 'relaunch' }))
     await expect(page).toHaveURL(/\/fixture\/echo\/index\?from=relaunch$/)
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(7)
     await expect(page.locator('[data-page]')).toHaveCount(1)
   })

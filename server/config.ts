@@ -6,6 +6,9 @@ export const defaultOssSecret = 'yuexi-demo-oss-secret'
 /** How long an upload credential (policy and security token) stays valid. */
 export const ossCredentialTtlMs = 15 * 60 * 1000
 
+/** How long a token that a refresh replaced keeps answering the requests sent with it. */
+export const rotatedTokenGraceMs = 60 * 1000
+
 /** Largest file the upload policy allows (20 MiB, the client's own limit). */
 export const ossMaxUploadBytes = 20 * 1024 * 1024
 

@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { randomBytes } from 'node:crypto'
 import type { Demo, DemoEnv } from './context'
 import type { DemoUser } from './seed/users'
+import type { Session } from './state'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -56,10 +57,19 @@ export function parseId(value: unknown): number | undefined {
   return Number(text)
 }
 
-/** The logged-in user of a request, if its token names a session. */
-export function sessionUser(demo: Demo, c: Context): DemoUser | undefined {
-  const token = tokenOf(c)
+/** The session of a token, '' or unknown tokens and rotated-out tokens past their grace giving none. */
+export function liveSession(demo: Demo, token: string): Session | undefined {
   const session = token ? demo.state.sessions.get(token) : undefined
+  if (session?.retiresAt !== undefined && demo.now() >= session.retiresAt) {
+    demo.state.sessions.delete(token)
+    return undefined
+  }
+  return session
+}
+
+/** The logged-in user of a request, if its token names a live session. */
+export function sessionUser(demo: Demo, c: Context): DemoUser | undefined {
+  const session = liveSession(demo, tokenOf(c))
   return session && demo.state.users.get(session.userId)
 }
 

@@ -12,6 +12,8 @@ import { seedWallets, type CoachWalletRecord } from './seed/wallet'
 
 export interface Session {
   userId: number
+  /** Set on a token that a refresh rotated out: it keeps working until then, for requests already sent. */
+  retiresAt?: number
 }
 
 /** What the next token refresh answers, whatever the session: set by the demo controls. */

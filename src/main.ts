@@ -1,11 +1,15 @@
 import { createPinia } from 'pinia'
-import { startApp } from '@/runtime'
+import { hideQueryValue, startApp } from '@/runtime'
 import { runConsentGate } from '@/runtime/consent'
 import { pageTable } from '@/config/pages'
 import { pageLoader } from '@/config/pageLoaders'
 import '@/router'
+import { getSessionToken } from '@/utils/request'
 import '@/styles/yx.css'
 import App from './App.vue'
+
+// The session token never stands in the address bar or in a default share link.
+hideQueryValue(getSessionToken)
 
 void startApp({
   root: App,

@@ -90,8 +90,22 @@ describe('token refresh', () => {
     expect(data).toMatchObject({ Remove: false, Refresh: true })
     expect(data.Token).not.toBe(token)
     expect((await call<Profile>(app, 'GET', '/api/user/getInfo', { token: data.Token })).body.data.ID).toBe(2001)
-    expect((await call(app, 'GET', '/api/user/getInfo', { token })).status).toBe(401)
     expect((await refresh(app, data.Token)).body.data.Refresh).toBe(false)
+  })
+
+  it.each([
+    [0, 200],
+    [59_999, 200],
+    [60_000, 401],
+  ])('answers a request with the rotated-out token %i ms after the rotation with HTTP %i', async (elapsed, status) => {
+    let clock = 1_000_000
+    const app = makeApp({ now: () => clock })
+    const token = await login(app, 'dev:coach')
+    await call(app, 'POST', '/__demo/refresh', { body: { next: 'refresh' } })
+    const fresh = (await refresh(app, token)).body.data.Token
+    clock += elapsed
+    expect((await call(app, 'GET', '/api/user/getInfo', { token })).status).toBe(status)
+    expect((await call<Profile>(app, 'GET', '/api/user/getInfo', { token: fresh })).body.data.ID).toBe(2001)
   })
 
   it('refuses an unknown switch', async () => {

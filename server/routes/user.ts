@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
-import { newToken, ok, parseId, readJsonObject, refuse, requireLogin, tokenOf } from '../http'
+import { rotatedTokenGraceMs } from '../config'
+import { liveSession, newToken, ok, parseId, readJsonObject, refuse, requireLogin, tokenOf } from '../http'
 import { devLoginCodes, studentId, type DemoUser, type Persona } from '../seed/users'
 
 /** The server user as the client reads it (`UserProfile`). */
@@ -85,7 +86,7 @@ export function userRoutes(demo: Demo) {
 
   routes.post('/token/refresh', (c) => {
     const token = c.req.query('Token')?.trim() || tokenOf(c)
-    const session = token ? demo.state.sessions.get(token) : undefined
+    const session = liveSession(demo, token)
     const next = demo.state.nextRefresh
     demo.state.nextRefresh = 'none'
     if (!session || next === 'remove') {
@@ -94,8 +95,9 @@ export function userRoutes(demo: Demo) {
     }
     if (next === 'refresh') {
       const fresh = newToken()
-      demo.state.sessions.delete(token)
-      demo.state.sessions.set(fresh, session)
+      // Requests the client sent with the old token before this reply still get their answers.
+      demo.state.sessions.set(token, { userId: session.userId, retiresAt: Math.min(session.retiresAt ?? Infinity, demo.now() + rotatedTokenGraceMs) })
+      demo.state.sessions.set(fresh, { userId: session.userId })
       return ok(c, { Remove: false, Refresh: true, Token: fresh })
     }
     return ok(c, { Remove: false, Refresh: false, Token: '' })

@@ -80,7 +80,7 @@ export {
   type ShareTimelineContent,
 } from './pages/lifecycle'
 export { createVideoContext, type VideoContext } from './video'
-export type { RouteLocation } from './pages/location'
+export { hideQueryValue, type RouteLocation } from './pages/location'
 export { createRouter, resolveTarget, type AppRouter, type RouteTarget, type BeforeGuard, type AfterGuard, type GuardNext } from './router'
 export {
   createCanvasContext,

@@ -3,8 +3,8 @@
 // going back never does. The address bar follows the top page.
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './lifecycle'
-import { parsePageUrl, type RouteLocation } from './location'
-import { loadPageComponent, pageSettings, type PageSettings } from './registry'
+import { addressOf, parsePageUrl, type RouteLocation } from './location'
+import { entryPagePath, loadPageComponent, pageSettings, type PageSettings } from './registry'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
@@ -61,13 +61,19 @@ async function createInstance(location: RouteLocation): Promise<PageInstance> {
 }
 
 // ---- address bar ---------------------------------------------------------------------------
+// A page alone on the stack that is not the entry page (opened by a link, a share card or a
+// reload) gets a history entry of the entry page below it, so that the browser's Back on it opens
+// the home page instead of leaving the app.
 
 interface HistoryState {
   yxGeneration: number
   yxDepth: number
+  /** The entry below a lone page: going back to it relaunches the entry page. */
+  yxHome?: boolean
 }
 
 let generation = Date.now()
+let homeEntryGeneration = -1
 let ignoredPops = 0
 let afterPop: (() => void) | undefined
 const browser = typeof window !== 'undefined' && typeof history !== 'undefined'
@@ -76,9 +82,9 @@ function stateFor(depth: number): HistoryState {
   return { yxGeneration: generation, yxDepth: depth }
 }
 
-function currentDepth(): number {
+function currentEntry(): HistoryState | null {
   const state = browser ? (history.state as HistoryState | null) : null
-  return state && state.yxGeneration === generation ? state.yxDepth : 0
+  return state && state.yxGeneration === generation ? state : null
 }
 
 function historyGo(delta: number, then?: () => void): void {
@@ -91,16 +97,36 @@ function historyGo(delta: number, then?: () => void): void {
   history.go(delta)
 }
 
+export function isEntryLocation(location: RouteLocation): boolean {
+  return location.path === entryPagePath()
+}
+
+/** Writes the only page of the stack into the current entry, with the home entry below when needed. */
+function placeLonePage(location: RouteLocation): void {
+  const url = addressOf(location)
+  if (isEntryLocation(location)) {
+    history.replaceState(stateFor(0), '', url)
+    return
+  }
+  history.replaceState({ ...stateFor(-1), yxHome: true }, '', entryPagePath())
+  history.pushState(stateFor(0), '', url)
+  homeEntryGeneration = generation
+}
+
 function syncHistory(kind: NavigationKind | 'boot', location: RouteLocation): void {
   if (!browser) return
-  const url = location.fullPath
+  const url = addressOf(location)
   if (kind === 'navigateTo') history.pushState(stateFor(stack.length - 1), '', url)
-  else if (kind === 'redirectTo') history.replaceState(stateFor(stack.length - 1), '', url)
-  else if (kind === 'reLaunch') {
-    const depth = currentDepth()
+  else if (kind === 'redirectTo') {
+    if (stack.length === 1 && homeEntryGeneration !== generation) placeLonePage(location)
+    else history.replaceState(stateFor(stack.length - 1), '', url)
+  } else if (kind === 'reLaunch') {
+    const entry = currentEntry()
+    // From the home entry itself (the browser's Back on a lone page) the new stack starts right there.
+    const back = !entry || entry.yxHome ? 0 : entry.yxDepth + (homeEntryGeneration === generation ? 1 : 0)
     generation++
-    historyGo(-depth, () => history.replaceState(stateFor(0), '', url))
-  } else history.replaceState(stateFor(0), '', url)
+    historyGo(-back, () => placeLonePage(location))
+  } else placeLonePage(location)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -113,13 +139,20 @@ function onPopState(event: PopStateEvent): void {
   }
   const state = event.state as HistoryState | null
   const depth = stack.length - 1
+  if (state && state.yxGeneration === generation && state.yxHome) {
+    void openPage('reLaunch', entryPagePath()).then((opened) => {
+      const top = stack[stack.length - 1]
+      if (!opened && top) history.pushState(stateFor(depth), '', addressOf(top.location))
+    })
+    return
+  }
   if (state && state.yxGeneration === generation && state.yxDepth < depth) {
     void enqueue(async () => popPages(depth - state.yxDepth))
     return
   }
   // Forward, or an entry of an earlier stack: keep showing the top page.
   const top = stack[stack.length - 1]
-  if (top) history.replaceState(stateFor(depth), '', top.location.fullPath)
+  if (top) history.replaceState(stateFor(depth), '', addressOf(top.location))
 }
 
 if (browser) window.addEventListener('popstate', onPopState)
