@@ -4,7 +4,7 @@ import { refreshSessionToken, type TokenRefreshResult } from '@/api/user'
 import { useAuthStore } from '@/state/modules/auth'
 import { useProductStore } from '@/state/modules/product'
 import { getSessionToken } from '@/utils/request'
-import { beginTokenRefresh } from '@/utils/session'
+import { beginTokenRefresh, noteTokenRenewed } from '@/utils/session'
 
 function storedToken(): string {
   const value = getStorage('token')
@@ -45,6 +45,7 @@ async function applyRefresh(token: string): Promise<boolean> {
     return false
   }
   if (payload.Refresh === true && typeof payload.Token === 'string' && payload.Token.trim() !== '') {
+    noteTokenRenewed(token, payload.Token)
     auth.setToken(payload.Token)
     setStorage('token', payload.Token)
     return true

@@ -82,3 +82,15 @@ export function deferWhileRefreshing(token: string, end: () => void): boolean {
   renewal.deferred.push(end)
   return true
 }
+
+const renewedFrom = new Map<string, string>()
+
+/** Records that `fresh` renews the session of `old` (the launch refresh), before the store takes it. */
+export function noteTokenRenewed(old: string, fresh: string): void {
+  if (old && fresh) renewedFrom.set(fresh, old)
+}
+
+/** Whether a change of the held token from `previous` to `next` only renewed the same session. */
+export function isTokenRenewal(previous: string, next: string): boolean {
+  return previous !== '' && next !== '' && renewedFrom.get(next) === previous
+}
