@@ -1,6 +1,6 @@
 // The one way server HTML reaches the screen: sanitised against an allow-list.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
-import { apiBaseUrl } from '@/config/build'
+import { apiBaseUrl, assetBaseUrl, uploadApiBaseUrl } from '@/config/build'
 
 /** Text formatting, lists, links and pictures; nothing that runs, embeds or styles. */
 export const allowedTags: readonly string[] = [
@@ -38,6 +38,32 @@ function resolveHttp(value: string, baseUrl: string): string {
   }
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The origins a picture in server HTML may come from: the app's own hosts (the API, the upload
+ * service, the asset host). A picture from anywhere else would tell that host who opened the
+ * message and when.
+ */
+export function ownPictureOrigins(): string[] {
+  return [...new Set([apiBaseUrl, uploadApiBaseUrl, assetBaseUrl].map(originOf).filter((origin) => origin !== '' && origin !== 'null'))]
+}
+
+/** The picture address to keep: an http(s) URL on one of the app's own hosts or a raster data URL, else ''. */
+export function ownPictureSrc(value: unknown, options: SafeHtmlOptions = {}): string {
+  if (typeof value !== 'string') return ''
+  const src = value.trim()
+  if (RASTER_DATA_URL.test(src)) return src
+  const resolved = resolveHttp(src, options.baseUrl ?? apiBaseUrl)
+  return resolved && ownPictureOrigins().includes(originOf(resolved)) ? resolved : ''
+}
+
 /** A link target the app may open outside itself: an http(s) URL, else ''. */
 export function externalHref(value: unknown, options: SafeHtmlOptions = {}): string {
   return typeof value === 'string' ? resolveHttp(value, options.baseUrl ?? apiBaseUrl) : ''
@@ -65,10 +91,14 @@ function getPurifier(): DOMPurify | null {
         element.removeAttribute('rel')
       }
     } else if (tag === 'img') {
-      const src = (element.getAttribute('src') ?? '').trim()
-      const safe = RASTER_DATA_URL.test(src) ? src : resolveHttp(src, currentBase)
+      const safe = ownPictureSrc(element.getAttribute('src') ?? '', { baseUrl: currentBase })
       if (safe) element.setAttribute('src', safe)
-      else element.remove()
+      else {
+        // A picture that may not load reads as its description.
+        const alt = (element.getAttribute('alt') ?? '').trim()
+        if (alt) element.replaceWith(element.ownerDocument.createTextNode(alt))
+        else element.remove()
+      }
     }
   })
   purifier = instance
@@ -89,6 +119,12 @@ export function safeHtml(html: unknown, options: SafeHtmlOptions = {}): string {
   return purify(instance, purify(instance, html))
 }
 
+// The library's list of elements dropped with their text, minus "thead".
+const FORBID_CONTENTS: readonly string[] = [
+  'annotation-xml', 'audio', 'colgroup', 'desc', 'foreignobject', 'head', 'iframe', 'math', 'mi', 'mn', 'mo', 'ms', 'mtext',
+  'noembed', 'noframes', 'noscript', 'plaintext', 'script', 'selectedcontent', 'style', 'svg', 'template', 'title', 'video', 'xmp',
+]
+
 function purify(instance: DOMPurify, html: string): string {
   return instance.sanitize(html, {
     ALLOWED_TAGS: [...allowedTags],
@@ -99,6 +135,8 @@ function purify(instance: DOMPurify, html: string): string {
     FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'class', 'id'],
     KEEP_CONTENT: true,
+    // A table outside the allow-list keeps the text of its header cells like that of its other cells.
+    FORBID_CONTENTS: [...FORBID_CONTENTS],
     RETURN_TRUSTED_TYPE: false,
   }) as string
 }
