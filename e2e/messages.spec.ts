@@ -121,6 +121,28 @@ test('the hostile message body runs no script and loads nothing from another ori
   expect(foreign).toEqual([])
 })
 
+test('a picture from another host loads nothing and reads as its alt text; one from the app\'s own host shows', async ({ page, demo }) => {
+  await demo.messages({ userId, total: 12, unread: 2 })
+  const tracked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('tracker.example.net')) tracked.push(request.url())
+  })
+  await page.goto(mesPage)
+  const hostile = rows(page).filter({ hasText: '系统通知：账号安全提醒' })
+  await hostile.getByRole('button').click()
+  const body = hostile.locator('.mes-row__content')
+  await expect(body).toContainText('安全提醒配图')
+  await expect(body.locator('img[src*="tracker"]')).toHaveCount(0)
+
+  const camp = rows(page).filter({ hasText: '春季训练营开营啦' })
+  await camp.getByRole('button').click()
+  const banner = camp.getByRole('img', { name: '春季训练营' })
+  await expect(banner).toBeVisible()
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: '/tmp/i10-messages-pictures.png' })
+  expect(tracked).toEqual([])
+})
+
 test('a count above 99 shows 99+ on the page and the full number on the tab', async ({ page, demo }) => {
   await demo.messages({ userId, total: 130, unread: 120 })
   await page.goto('/pages/home/index')

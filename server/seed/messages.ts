@@ -30,6 +30,7 @@ const hostileContent = [
   '<p>请勿向他人透露验证码。</p>',
   '<script>window.__demoHacked = true; alert("xss")</script>',
   '<img src="/oss/seed/missing.png" onerror="window.__demoHacked = true">',
+  '<p><img src="https://tracker.example.net/open.gif?user=1001&amp;at=now" alt="安全提醒配图"></p>',
   '<p><a href="javascript:window.__demoHacked = true">点击领取奖励</a></p>',
   '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,0.9)">恭喜中奖</div>',
   '<iframe src="/" style="width:100vw;height:100vh"></iframe>',
