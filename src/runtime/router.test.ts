@@ -108,6 +108,17 @@ describe('page stack', () => {
     expect(pageStack.map((p) => p.location.name)).toEqual(['login'])
   })
 
+  it('opens a page once for a second push of it made before the first one ended, and again after it', async () => {
+    const [first, second] = [router.push('mes'), router.push('mes')]
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    await flush()
+    expect(pageStack.map((p) => p.location.name)).toEqual(['home', 'mes'])
+    await router.push('studentDetail')
+    await router.push('mes')
+    await flush()
+    expect(pageStack.map((p) => p.location.name)).toEqual(['home', 'mes', 'studentDetail', 'mes'])
+  })
+
   it('shows a not-found page for a path outside the table', async () => {
     await router.push('/subpackages/nothing/index')
     await flush()

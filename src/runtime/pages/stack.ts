@@ -178,8 +178,22 @@ function popPages(count: number): void {
   top?.context.fire('show')
 }
 
+// Pushes still on their way, by the address they open: a second tap on a row that opens a page
+// joins the first instead of opening the page twice.
+const pendingPushes = new Map<string, Promise<boolean>>()
+
 /** Opens a location by the given kind; resolves false when the change was cancelled. */
 export function openPage(kind: NavigationKind, target: string | RouteLocation, options: { guard?: boolean } = {}): Promise<boolean> {
+  if (kind !== 'navigateTo') return changePage(kind, target, options)
+  const key = toLocation(target).fullPath
+  const pending = pendingPushes.get(key)
+  if (pending) return pending
+  const push = changePage(kind, target, options).finally(() => pendingPushes.delete(key))
+  pendingPushes.set(key, push)
+  return push
+}
+
+function changePage(kind: NavigationKind, target: string | RouteLocation, options: { guard?: boolean }): Promise<boolean> {
   return enqueue(async () => {
     let location = toLocation(target)
     const from = stack[stack.length - 1]?.location
