@@ -49,10 +49,17 @@ test.describe('session at launch', () => {
 })
 
 test.describe('logged out', () => {
-  test('opening the messages page lands on the login route', async ({ page }) => {
+  test('opening the messages page lands on the login route and asks for no messages', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/notifier/')) asked.push(request.url())
+    })
     await page.goto('/subpackages/mes/index')
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/login\/index$/)
+    await expect(page.getByRole('button', { name: '微信一键登录' })).toBeVisible()
+    await expect(page.getByText('获取消息失败')).toHaveCount(0)
+    expect(asked).toEqual([])
   })
 
   test('a shared plan opens without login', async ({ page }) => {

@@ -104,6 +104,14 @@ describe('opening the messages page', () => {
     expect(view.get('[data-testid="unread-chip"]').text()).toBe('3 条未读')
   })
 
+  it('loads nothing and shows no failure when opened logged out', async () => {
+    useAuthStore().clearStore()
+    serve(25, 3)
+    await open()
+    expect(request).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('shows the empty state and the failure toast when page 1 fails', async () => {
     serve(0, 0, { list: () => envelope(null, 500) })
     const view = await open()
