@@ -110,6 +110,8 @@ describe('describeUploadFile', () => {
     ['a type without "/" replaced by the table', { path: '/p/a.xlsx', type: 'excel' }, {}, { kind: 'document', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }],
     ['exactly the size limit', { path: '/p/a.png', size: limit }, {}, { size: limit }],
     ['a path ending in "/"', { path: '/p/dir/', name: '' }, { kind: 'image' }, { fileName: 'upload', extension: '.jpg' }],
+    ['a picked file named without extension, by its type', { path: 'blob:https://app.test/abc', name: 'scan', type: 'image/png' }, {}, { extension: '.png', kind: 'image', mimeType: 'image/png' }],
+    ['a bare path of a picture type', { path: 'blob:https://app.test/abc', type: 'image/webp' }, { kind: 'image' }, { extension: '.webp', mimeType: 'image/webp' }],
   ])('accepts %s', (_case, source, options, expected) => {
     expect(describeUploadFile(source, options)).toMatchObject(expected)
   })

@@ -106,6 +106,13 @@ export function fileExtensionOf(path: unknown, name?: unknown): string {
   return dot < 0 ? '' : normalizeExtension(base.slice(dot))
 }
 
+/** The extension of a known file type ("image/png" → ".png"), '' for any other. */
+export function extensionOfType(type: unknown): string {
+  const given = text(type).trim().toLowerCase()
+  if (!given) return ''
+  return Object.keys(mimeTypes).find((extension) => mimeTypes[extension] === given) ?? ''
+}
+
 export function fileKindOf(extension: unknown): UploadKind {
   return imageExtensions.includes(normalizeExtension(extension)) ? 'image' : 'document'
 }
@@ -175,7 +182,8 @@ export function describeUploadFile(source: UploadSource, options: UploadOptions 
   if (!path) throw new Error(emptyPathError)
   const lastSegment = path.split(/[/\\]/).pop() ?? ''
   const fileName = text(options.fileName) || text(source.name) || lastSegment || `upload${fileExtensionOf(path)}`
-  let extension = fileExtensionOf(path, fileName)
+  // A picked file's path has no extension in a browser: its name, else its type, tells what it is.
+  let extension = fileExtensionOf(path, fileName) || extensionOfType(text(options.mimeType) || source.type)
   const kind = options.kind ?? fileKindOf(extension)
   if (!extension && kind === 'image') extension = '.jpg'
   const allowed = (options.allowedExtensions ?? uploadExtensions).map(normalizeExtension)
@@ -229,7 +237,7 @@ export async function uploadToObjectStore(input: UploadInput, credential: Upload
 /** One picture, under a credential of its own; the extension is checked before the credential is asked for. */
 export async function uploadImage(input: UploadInput): Promise<UploadedFile> {
   const source = toUploadSource(input)
-  const extension = fileExtensionOf(source.path, source.name) || '.jpg'
+  const extension = fileExtensionOf(source.path, source.name) || extensionOfType(source.type) || '.jpg'
   if (!imageExtensions.includes(extension)) throw new Error(unsupported(extension))
   const credential = await fetchUploadCredential()
   return uploadToObjectStore(source, credential, { kind: 'image', allowedExtensions: imageExtensions })

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, navigateBack, request, resetFakeRuntime, setPages, setStorage, showToast } from '@/utils/testing/fakeRuntime'
+import { getStorage, hideLoading, navigateBack, reLaunch, request, resetFakeRuntime, setPages, setStorage, showLoading, showToast } from '@/utils/testing/fakeRuntime'
 import { $off, $on, chooseImage, uploadFile } from '@/runtime'
 import ProfileEditPage from './index.vue'
+
+const pageHides: (() => void)[] = []
 
 vi.mock('@/runtime', async () => ({
   ...(await import('@/utils/testing/fakeRuntime')),
   ...(await import('@/runtime/events')),
+  onShow: vi.fn(),
+  onHide: (hook: () => void) => pageHides.push(hook),
   chooseImage: vi.fn(),
   uploadFile: vi.fn(),
   previewImage: vi.fn(),
@@ -20,7 +24,7 @@ const credential = { Host: 'https://bucket.oss.test', AccessKeyId: 'k', PolicyBa
 const serverUser = { ID: 1001, Username: '林晓雨', Sex: 1, Age: 26, Avatar: 'https://cdn.test/me.png', RoleName: 'student', BodyCheckTable: [] as string[] }
 
 let infoReply: Promise<Body> | Body
-let updateReply: Body
+let updateReply: Promise<Body> | Body
 
 const sent = (path: string) =>
   request.mock.calls.map(([options]) => options).filter((options: { url: string }) => new URL(options.url).pathname === path)
@@ -37,6 +41,7 @@ const saveButton = (w: VueWrapper) => w.findAll('button').find((button) => butto
 
 beforeEach(() => {
   resetFakeRuntime()
+  pageHides.length = 0
   setActivePinia(createPinia())
   setStorage('token', 'tok')
   setStorage('user', { id: 1001, phone: '13812345678', RoleName: 'student', name: '林晓雨' })
@@ -44,7 +49,7 @@ beforeEach(() => {
   updateReply = { code: 200, data: serverUser }
   request.mockImplementation(async (options: { url: string }) => {
     const path = new URL(options.url).pathname
-    const body = path === '/api/user/getInfo' ? await infoReply : path === '/api/user/update' ? updateReply : { code: 200, data: credential }
+    const body = path === '/api/user/getInfo' ? await infoReply : path === '/api/user/update' ? await updateReply : { code: 200, data: credential }
     return { statusCode: 200, data: body, header: {}, errMsg: 'request:ok' }
   })
   vi.mocked(uploadFile).mockReset().mockResolvedValue({ statusCode: 204, data: '', errMsg: 'uploadFile:ok' })
@@ -71,6 +76,21 @@ describe('loading', () => {
     expect(w.find('img.profile-avatar__image').attributes('src')).toBe('https://cdn.test/me.png')
     expect((w.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('林晓雨')
     expect(w.text()).toContain('26岁')
+  })
+
+  it('takes no input in its fields until the profile is in, under a loading mask', async () => {
+    let answer: (body: Body) => void = () => {}
+    infoReply = new Promise<Body>((resolve) => (answer = resolve))
+    const w = await mountPage()
+    const fields = () => [w.find('input[name="nickname"]'), w.find('select[aria-label="性别"]'), w.find('select[aria-label="年龄"]')]
+    expect(fields().map((field) => field.attributes('disabled'))).toEqual(['', '', ''])
+    expect(showLoading).toHaveBeenCalledWith({ title: '', mask: true })
+    answer({ code: 200, data: serverUser })
+    await flushPromises()
+    expect(fields().map((field) => field.attributes('disabled'))).toEqual([undefined, undefined, undefined])
+    expect(hideLoading).toHaveBeenCalled()
+    await w.find('input[name="nickname"]').setValue('新名字')
+    expect((w.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('新名字')
   })
 
   it('after a failed load never sends the start values, and a retry loads the user', async () => {
@@ -123,6 +143,31 @@ describe('saving', () => {
     $off('changeUser', changed)
   })
 
+  it.each([
+    ['left by the browser back', () => wrapper?.unmount()],
+    ['covered by another page', () => pageHides.forEach((hook) => hook())],
+  ])('%s while saving, keeps the save but neither speaks nor returns, and leaves no mask behind', async (_case, leave) => {
+    vi.useFakeTimers()
+    setPages(1)
+    let answer: (body: Body) => void = () => {}
+    updateReply = new Promise<Body>((resolve) => (answer = resolve))
+    const w = await mountPage()
+    await w.find('input[name="nickname"]').setValue('新名字')
+    await saveButton(w).trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenLastCalledWith({ title: '修改中', mask: true })
+    hideLoading.mockClear()
+    leave()
+    answer({ code: 200, data: serverUser })
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(getStorage('user')).toMatchObject({ name: '新名字' })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the stored user and the page when the save is refused', async () => {
     updateReply = { code: 400, msg: '昵称不合法' }
     const w = await mountPage()
@@ -149,6 +194,22 @@ describe('body-check pictures', () => {
     expect(images).toHaveLength(9)
     expect(images.slice(7).every((src) => src?.startsWith('https://bucket.oss.test/'))).toBe(true)
     expect(tile(w).exists()).toBe(false)
+  })
+
+  it('stores each picked file under the extension and type of the file, not of its bare path', async () => {
+    vi.mocked(chooseImage).mockResolvedValue({
+      tempFilePaths: ['blob:a', 'blob:b'],
+      tempFiles: [
+        { path: 'blob:a', name: 'scan.png', size: 5, type: 'image/png' },
+        { path: 'blob:b', name: 'photo', size: 5, type: 'image/webp' },
+      ],
+    })
+    const w = await mountPage()
+    await tile(w).trigger('click')
+    await flushPromises()
+    const keys = vi.mocked(uploadFile).mock.calls.map(([options]) => String(options.formData?.key))
+    expect(keys.map((key) => key.slice(key.lastIndexOf('.')))).toEqual(['.png', '.webp'])
+    expect(w.findAll('img[alt^="体检表"]').map((img) => img.attributes('src'))).toEqual(keys.map((key) => `https://bucket.oss.test/${key}`))
   })
 
   it.each([
