@@ -43,6 +43,25 @@ test.describe('UI kit', () => {
     await expect(page.getByRole('tab', { name: '训练' })).not.toHaveClass(/active/)
   })
 
+  test('a ticked and an unticked checkbox side by side stand on one line', async ({ page }) => {
+    const pair = page.getByTestId('checkbox-pair')
+    const [ticked, unticked] = await Promise.all(['已勾选', '未勾选'].map((name) => pair.getByRole('checkbox', { name }).locator('.app-checkbox__box').boundingBox()))
+    expect(ticked?.y).toBeDefined()
+    expect(Math.abs((ticked?.y ?? 0) - (unticked?.y ?? 99))).toBeLessThan(0.5)
+  })
+
+  test('an input shows what its owner keeps and opens the keypad of its kind', async ({ page }) => {
+    const digits = page.getByTestId('input-digits')
+    await expect(digits).toHaveAttribute('inputmode', 'numeric')
+    await digits.pressSequentially('12a3')
+    await expect(digits).toHaveValue('123')
+    await digits.press('Backspace')
+    await digits.pressSequentially('x')
+    await expect(digits).toHaveValue('12')
+    await page.getByRole('button', { name: '底部面板' }).click()
+    await expect(page.getByPlaceholder('重量（kg）')).toHaveAttribute('inputmode', 'decimal')
+  })
+
   test('a confirm dialog answers cancel from its button and confirm from its confirm button', async ({ page }) => {
     await page.getByRole('button', { name: '确认对话框' }).click()
     await expect(modal(page)).toBeVisible()

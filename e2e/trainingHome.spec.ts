@@ -80,7 +80,8 @@ test.describe('student training home', () => {
     await page.goBack()
     await lessonCard.click()
     await expect(page).toHaveURL(new RegExp(`/subpackages/mycourse/index\\?id=${lesson.ID}&`))
-    expect(new URL(page.url()).searchParams.get('CoachName')).toBe(encodeURIComponent('周子航'))
+    // The address holds the name as the page received it: encoded once by the opener.
+    expect(new URL(page.url()).search).toContain(`&CoachName=${encodeURIComponent('周子航')}`)
     await page.goBack()
 
     await pane(page).getByRole('button', { name: '全部记录' }).click()

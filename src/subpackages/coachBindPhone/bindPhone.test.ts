@@ -5,7 +5,7 @@ vi.mock('@/runtime', () => import('@/utils/testing/fakeRuntime'))
 
 import { hideLoading, reLaunch, request, resetFakeRuntime, showLoading, showToast } from '@/utils/testing/fakeRuntime'
 import { useAuthStore } from '@/state/modules/auth'
-import { bindCoachPhone, continueTarget, decodeRedirect } from './bindPhone'
+import { bindCoachPhone, continueTarget, decodeRedirect, phoneFieldText } from './bindPhone'
 
 const coach = { OpenID: 'o-2002', ID: 2002, Username: ' 王思远 ', Avatar: 'a.png', Sex: 0, RoleName: 'coach', Phone: '' }
 const ok = (data?: unknown) => ({ statusCode: 200, data: { code: 200, data }, header: {}, errMsg: 'request:ok' })
@@ -24,6 +24,19 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('the number field', () => {
+  it.each([
+    ['13912345678', '13912345678'],
+    [' 139 1234 5678 ', '13912345678'],
+    ['139-1234-5678', '13912345678'],
+    ['139abc12', '13912'],
+    ['１３９', ''],
+    ['139123456789', '13912345678'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept)
+  })
 })
 
 describe('redirect decoding', () => {

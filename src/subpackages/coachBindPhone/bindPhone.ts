@@ -16,6 +16,11 @@ import {
 
 export const continueDelayMs = 400
 
+/** What the number field keeps of what was typed or pasted: its digits, at most eleven. */
+export function phoneFieldText(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, 11)
+}
+
 /** Decodes a `redirect` once; never throws. */
 export function decodeRedirect(raw: unknown): string | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, provide, ref } from 'vue'
 import YxInput from './YxInput.vue'
 import { yxSheetContext, type KeyboardHeightNotice } from '../YxSheet/sheetContext'
 
@@ -31,11 +31,30 @@ describe('YxInput', () => {
   })
 
   it.each([
-    [{}, { type: 'text', maxlength: '140' }],
-    [{ type: 'number', maxlength: 3, placeholder: '次数' }, { type: 'number', maxlength: '3', placeholder: '次数' }],
+    [{}, { type: 'text', inputmode: undefined, maxlength: '140' }],
+    [{ type: 'number', maxlength: 3, placeholder: '次数' }, { type: 'text', inputmode: 'numeric', maxlength: '3', placeholder: '次数' }],
+    [{ type: 'digit' }, { type: 'text', inputmode: 'decimal' }],
+    [{ type: 'idcard' }, { type: 'text', inputmode: 'text' }],
+    [{ type: 'tel' }, { type: 'tel', inputmode: 'tel' }],
+    [{ type: 'constructor' }, { type: 'text', inputmode: undefined }],
   ])('passes %j to the platform input', (props, attrs) => {
     const input = mount(YxInput, { props })
     for (const [name, value] of Object.entries(attrs)) expect(input.attributes(name)).toBe(value)
+  })
+
+  it.each([
+    ['text the owner cleans', '12a', '12'],
+    ['text the owner rejects whole', '123456', '12'],
+    ['text the owner takes', '123', '123'],
+  ])('after %s shows what the owner holds', async (_case, typed, shown) => {
+    const Owner = defineComponent(() => {
+      const value = ref('12')
+      return () => h(YxInput, { modelValue: value.value, 'onUpdate:modelValue': (next: string) => (next.length <= 3 ? (value.value = next.replace(/\D/g, '')) : undefined) })
+    })
+    const input = mount(Owner).find<HTMLInputElement>('input')
+    await input.setValue(typed)
+    await flushPromises()
+    expect(input.element.value).toBe(shown)
   })
 
   it.each([
