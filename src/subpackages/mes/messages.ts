@@ -54,6 +54,14 @@ export function messagePreview(content: unknown): string {
   return chars.length > PREVIEW_LENGTH ? chars.slice(0, PREVIEW_LENGTH).join('') + '...' : text
 }
 
+/** From this many rows on, the list draws only the rows near the screen. */
+export const virtualListFrom = 60
+
+/** The rows, every one read: a row already read is kept as it is. */
+export function allMarkedRead(rows: readonly Notification[]): Notification[] {
+  return rows.map((row) => (isMessageRead(row) ? row : { ...row, Status: true }))
+}
+
 export function unreadChipText(count: number): string {
   if (!(count > 0)) return '暂无未读'
   return `${count > 99 ? '99+' : count} 条未读`
