@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { webManifest } from './build/webManifest'
 import { legalDocuments } from './build/legalDocuments'
+import { contentSecurityPolicy } from './build/contentSecurityPolicy'
 
 export default defineConfig({
-  plugins: [vue(), webManifest(), legalDocuments()],
+  plugins: [vue(), webManifest(), legalDocuments(), contentSecurityPolicy()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
