@@ -101,6 +101,8 @@ test.describe('profile edit', () => {
     await openProfile(page)
     await pickFiles(page, () => page.getByRole('button', { name: '上传体检表' }).click(), [picture('a.png'), picture('b.png')])
     await expect(page.getByRole('img', { name: /体检表第 \d 张/ })).toHaveCount(2)
+    // Stored under the pictures' own type, not under ".jpg".
+    for (const tile of await page.getByRole('img', { name: /体检表第 \d 张/ }).all()) await expect(tile).toHaveAttribute('src', /\/oss\/\d{8}\/\d+-[0-9a-z]{6}\.png$/)
 
     await page.getByRole('button', { name: '删除体检表第 1 张' }).click()
     const dialog = page.getByRole('dialog', { name: '删除' })

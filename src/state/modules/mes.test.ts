@@ -77,3 +77,19 @@ describe('mesStore.showUnread', () => {
     expect(store.hadNew).toBe(4)
   })
 })
+
+describe('replies of a session that ended while they were out', () => {
+  it.each([
+    ['the unread count', (store: ReturnType<typeof useMesStore>) => store.showUnread('num'), reply({ code: 200, data: 5 })],
+    ['a page of messages', (store: ReturnType<typeof useMesStore>) => store.addMesList({ userId: 1001, page: 1, page_index: 1, size: 10 }), reply({ code: 200, data: { Notifications: [row(1)], Total: 1 } })],
+  ])('leave %s of the ended session out of the store', async (_case, load, answer) => {
+    const store = useMesStore()
+    let send: (value: unknown) => void = () => {}
+    request.mockReturnValueOnce(new Promise((resolve) => (send = resolve)))
+    const loading = load(store)
+    useAuthStore().clearStore()
+    send(answer)
+    await expect(loading).rejects.toBe(false)
+    expect([store.hadNew, store.mesList.length, store.total]).toEqual([0, 0, 0])
+  })
+})

@@ -24,6 +24,9 @@ function storedUserId(): number | string | undefined {
   return user.id ?? undefined
 }
 
+// Bumped whenever a session ends: a reply to a request of an ended session is not applied.
+let sessionRun = 0
+
 function countOf(value: unknown): number {
   const count = Number(value)
   return Number.isFinite(count) ? count : 0
@@ -50,17 +53,20 @@ export const useMesStore = defineStore('mesStore', {
     setClear() {
       this.list = []
     },
-    /** Reloads the unread count; fails with false and keeps the count when the reply is refused. */
+    /** Reloads the unread count; fails with false and keeps the count when the reply is refused or its session ended meanwhile. */
     async showUnread(mode: 'num' = 'num'): Promise<Reply<number>> {
       void mode
+      const run = sessionRun
       const reply = await fetchUnreadCount(storedUserId() ?? '')
-      if (!isAccepted(reply)) throw false
+      if (run !== sessionRun || !isAccepted(reply)) throw false
       this.sethadNew(countOf(reply.data?.data ?? 0))
       return reply
     },
-    /** Loads one page into `list`; page 1 empties the list first, whatever the reply holds. */
+    /** Loads one page into `list`; page 1 empties the list first, whatever the reply holds, unless its session ended meanwhile. */
     async addMesList(query: NotificationQuery): Promise<ResponseEnvelope<NotificationPage>> {
+      const run = sessionRun
       const reply = await fetchNotificationPage(query)
+      if (run !== sessionRun) throw false
       if (query.page_index === 1) this.setClear()
       const body = reply.data
       if (!isAccepted(reply) || !body || !body.data || typeof body.data !== 'object') throw false
@@ -73,7 +79,10 @@ export const useMesStore = defineStore('mesStore', {
 })
 
 // The unread count and the loaded messages belong to the session that fetched them.
-onSessionEnded(() => useMesStore().$reset())
+onSessionEnded(() => {
+  sessionRun++
+  useMesStore().$reset()
+})
 
 /** The store under the name the screens use. */
 export const mesStore = useMesStore
