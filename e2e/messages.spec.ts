@@ -19,6 +19,14 @@ async function scrollToEnd(page: Page) {
   await messageList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight))
 }
 
+/** Opens the messages page and, on it, the seeded message whose body is hostile; answers that body. */
+async function openHostileMessage(page: Page) {
+  await page.goto(mesPage)
+  const hostile = rows(page).filter({ hasText: '系统通知：账号安全提醒' })
+  await hostile.getByRole('button').click()
+  return hostile.locator('.mes-row__content')
+}
+
 test.beforeEach(async ({ page, demo }) => {
   await seedSession(page, demo, 'dual')
 })
@@ -104,10 +112,7 @@ test('the hostile message body runs no script and loads nothing from another ori
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
-  await page.goto(mesPage)
-  const hostile = rows(page).filter({ hasText: '系统通知：账号安全提醒' })
-  await hostile.getByRole('button').click()
-  const body = hostile.locator('.mes-row__content')
+  const body = await openHostileMessage(page)
   await expect(body).toContainText('请勿向他人透露验证码。')
   await expect(body.locator('script, iframe, [style], [onerror]')).toHaveCount(0)
   const link = body.getByText('点击领取奖励')
@@ -127,10 +132,7 @@ test('a picture from another host loads nothing and reads as its alt text; one f
   page.on('request', (request) => {
     if (request.url().includes('tracker.example.net')) tracked.push(request.url())
   })
-  await page.goto(mesPage)
-  const hostile = rows(page).filter({ hasText: '系统通知：账号安全提醒' })
-  await hostile.getByRole('button').click()
-  const body = hostile.locator('.mes-row__content')
+  const body = await openHostileMessage(page)
   await expect(body).toContainText('安全提醒配图')
   await expect(body.locator('img[src*="tracker"]')).toHaveCount(0)
 
