@@ -199,8 +199,10 @@ function onTool(message: ChatMessage, local: ReplyStreamState, data: Row, comple
   if (completed) resetSegment(local)
 }
 
-/** A reply that ends mid-step leaves no step "running" for ever. */
-/** Running tool steps end as not successful: the reply broke off under them. */
+/**
+ * Running tool steps end as not successful: the reply broke off under them, and no step may
+ * stay "running" for ever.
+ */
 export function endRunningSteps(message: ChatMessage): void {
   for (const step of message.toolEvents ?? []) {
     if (step.status !== 'running') continue
