@@ -9,8 +9,10 @@ import { confRoutes } from './routes/conf'
 import { courseRoutes } from './routes/course'
 import { demoRoutes } from './routes/demo'
 import { notifierRoutes } from './routes/notifier'
+import { orderRoutes } from './routes/order'
 import { ossRoutes } from './routes/oss'
 import { studentInviteRoutes } from './routes/studentInvite'
+import { payRoutes } from './routes/pay'
 import { userRoutes } from './routes/user'
 
 export type { DemoAppOptions } from './context'
@@ -44,6 +46,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/course', courseRoutes(demo))
   app.route('/api/ai', aiRoutes(demo))
   app.route('/api/action', actionRoutes(demo))
+  app.route('/api/pay', payRoutes(demo))
+  app.route('/api/order', orderRoutes(demo))
   if (options.demoControls) app.route('/__demo', demoRoutes(demo))
 
   app.notFound((c) => c.json(envelope(404, null, '接口不存在'), 404))

@@ -1,6 +1,7 @@
 import { firstCustomActionId, firstCustomCategoryId, seedCatalogue, seedCustomActions, type CustomActionRecord, type SeedCatalogue } from './seed/actions'
 import { seedCoachStudents, seedStudentInvites, type StudentInviteRecord } from './seed/coaching'
 import { seedCoachClasses, seedCoachCounts, type CoachClass, type CoachCounts } from './seed/coach'
+import { seedOrders, type DemoOrder } from './seed/commerce'
 import { seedConfigEntries } from './seed/config'
 import { seedNotifications, type DemoNotification } from './seed/messages'
 import { seedPictures } from './seed/pictures'
@@ -83,6 +84,7 @@ export interface DemoState {
   nextWalletRowId: number
   /** Coach applications by user id; a user without one has not applied. */
   applications: Map<number, StoredApplication>
+  orders: DemoOrder[]
   /** keyed by security token */
   ossCredentials: Map<string, OssCredential>
   ossObjects: Map<string, StoredObject>
@@ -114,6 +116,7 @@ export function createState(now: number): DemoState {
     wallets: seedWallets(now),
     nextWalletRowId: 10000,
     applications: seedApplications(now),
+    orders: seedOrders(now),
     ossCredentials: new Map(),
     ossObjects: new Map(
       seedPictures.map((picture) => [picture.key, { body: encoder.encode(picture.svg), contentType: 'image/svg+xml' }]),

@@ -3,6 +3,8 @@ import type { Demo, DemoEnv } from '../context'
 import { ok, parseId, refuse, requireLogin } from '../http'
 import { userCourseView } from './course'
 import { addWalletRoutes } from './wallet'
+import { listedCoachIds } from '../seed/commerce'
+import { isCoachOfStudent } from './order'
 
 export function coachRoutes(demo: Demo) {
   const routes = new Hono<DemoEnv>()
@@ -32,6 +34,25 @@ export function coachRoutes(demo: Demo) {
   })
 
   addWalletRoutes(routes, demo)
+  // The coaches on offer, with the contact details a buyer may see.
+  routes.get('/list', (c) => {
+    const coaches = listedCoachIds.flatMap((id) => {
+      const coach = demo.state.users.get(id)
+      if (!coach) return []
+      return [{ ID: coach.ID, Username: coach.Username, Avatar: coach.Avatar, Sex: coach.Sex, Phone: coach.Phone, WeChatBusinessImg: coach.WeChatBusinessImg || null }]
+    })
+    return ok(c, coaches)
+  })
+
+  // A student's body-check pictures, for that student's coach only.
+  routes.get('/student/:studentId/body-check', (c) => {
+    const studentId = parseId(c.req.param('studentId'))
+    if (studentId === undefined) return refuse(c, 400, '学员编号无效', 400)
+    const student = demo.state.users.get(studentId)
+    if (!student) return refuse(c, 404, '学员不存在', 404)
+    if (!isCoachOfStudent(demo, c.get('user').ID, studentId)) return refuse(c, 403, '只有该学员的教练可以查看体检表', 403)
+    return ok(c, { Images: [...student.BodyCheckTable], Username: student.Username })
+  })
 
   return routes
 }

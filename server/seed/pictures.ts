@@ -10,6 +10,22 @@ function svgPicture(label: string, background: string): string {
   ].join('')
 }
 
+/** The five pages of the body-check report the new student uploaded with the profile. */
+export const bodyCheckPageKeys = [1, 2, 3, 4, 5].map((page) => `seed/body-check-1002-${page}.svg`)
+
+// A portrait page of a body-check report.
+function reportPage(page: number, pages: number): string {
+  const rows = Array.from({ length: 9 }, (_, row) => `<rect x="36" y="${118 + row * 30}" width="${160 + ((row * 37 + page * 23) % 70)}" height="10" rx="5" fill="#d5dbe3"/>`).join('')
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="420" viewBox="0 0 300 420">',
+    '<rect width="300" height="420" fill="#ffffff"/><rect x="12" y="12" width="276" height="396" rx="8" fill="none" stroke="#c9cdd4"/>',
+    `<text x="150" y="66" font-size="24" text-anchor="middle" fill="#1d2129" font-family="sans-serif">体检报告</text>`,
+    `<text x="150" y="94" font-size="14" text-anchor="middle" fill="#86909c" font-family="sans-serif">第 ${page} 页 / 共 ${pages} 页</text>`,
+    rows,
+    '</svg>',
+  ].join('')
+}
+
 export interface SeedPicture {
   key: string
   svg: string
@@ -30,6 +46,7 @@ export const seedPictures: SeedPicture[] = [
   { key: 'coach-application/example-qualification.svg', svg: svgPicture('资质证明示例', '#8c8c8c') },
   { key: 'coach-application/example-portrait.svg', svg: svgPicture('个人照片示例', '#8c8c8c') },
   ...trainingPictures(),
+  ...bodyCheckPageKeys.map((key, index) => ({ key, svg: reportPage(index + 1, bodyCheckPageKeys.length) })),
 ]
 
 /** The pictures of the coach training introduction. */

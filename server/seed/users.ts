@@ -1,4 +1,4 @@
-import { seedPictureUrl } from './pictures'
+import { bodyCheckPageKeys, seedPictureUrl } from './pictures'
 
 export type Persona = 'student' | 'coach'
 
@@ -73,7 +73,7 @@ export function seedUsers(): DemoUser[] {
       IsStudent: true,
       WeChatBusinessImg: '',
       CoachCert: '',
-      BodyCheckTable: [],
+      BodyCheckTable: bodyCheckPageKeys.map(seedPictureUrl),
       Height: 0,
       Weight: 0,
     },

@@ -119,3 +119,29 @@ export function getMyCoachApplication(): Promise<Reply<CoachApplication | null>>
 export function submitCoachApplication(files: ApplicationFile[]): Promise<Reply<CoachApplication>> {
   return apiClient.post<CoachApplication>('/api/coach/applications', { Files: files })
 }
+
+/** One coach of the coach list, and what the contact page hands to the purchase page. */
+export interface CoachSummary {
+  ID: number
+  Username: string
+  Avatar: string
+  /** 1 female, 0 male */
+  Sex: number
+  Phone: string
+  WeChatBusinessImg: string | null
+}
+
+/** A student's body-check form. */
+export interface BodyCheckForm {
+  Images?: string[]
+  Username?: string
+}
+
+export function getCoachList(): Promise<HttpReply<ResponseEnvelope<CoachSummary[]>>> {
+  return apiClient.get<CoachSummary[]>('/api/coach/list')
+}
+
+/** The student id must be digits already; it is encoded all the same. */
+export function getStudentBodyCheck(studentId: number): Promise<HttpReply<ResponseEnvelope<BodyCheckForm>>> {
+  return apiClient.get<BodyCheckForm>(`/api/coach/student/${encodeURIComponent(String(studentId))}/body-check`)
+}

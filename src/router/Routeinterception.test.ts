@@ -197,6 +197,17 @@ describe('after-guard', () => {
     expect(guard.router.push).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an invitation token', { invitetoken: '%20abc%20' }, 0],
+    ['an invitation token of blanks', { inviteToken: '%20%20' }, 1],
+    ['no invitation token', { type: 'remote' }, 1],
+  ])('while logged out, a purchase link with %s pushes login %i time(s)', (_case, query, times) => {
+    const guard = fakeRouter()
+    guard.created({ ...named('buyCourse'), query })
+    vi.runAllTimers()
+    expect(guard.router.push).toHaveBeenCalledTimes(times)
+  })
+
   it('pushes login over an unknown page while logged out', () => {
     const guard = fakeRouter()
     guard.created(route(undefined, '/subpackages/nowhere/index'))

@@ -42,12 +42,14 @@ export {
   showActionSheet,
   previewImage,
   type ToastOptions,
+  type LocationOptions,
 } from './ui/state'
 export {
   appOrigin,
   login,
   share,
   setClipboardData,
+  openLocation,
   onKeyboardHeightChange,
   getSystemInfo,
   measure,

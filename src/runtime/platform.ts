@@ -1,6 +1,6 @@
 // Services a phone shell would provide natively: authorisation, sharing, clipboard, keyboard,
 // window metrics. The browser build fills them with development stand-ins.
-import { overlay, showChoiceSheet, showToast } from './ui/state'
+import { overlay, showChoiceSheet, showLocationSheet, showToast, type LocationOptions } from './ui/state'
 
 export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://127.0.0.1:8787'
@@ -169,4 +169,10 @@ export function afterNextFrame(work: () => void): void {
   const later = () => setTimeout(work, 0)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
   else later()
+}
+
+/** Opens the phone's map at a place. The browser shows the place in a sheet instead of a map. */
+export function openLocation(options: LocationOptions): Promise<void> {
+  if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) return Promise.reject({ errMsg: 'openLocation:fail invalid location' })
+  return showLocationSheet(options)
 }

@@ -35,6 +35,16 @@ interface OverlayState {
   preview: { urls: string[]; index: number; loop: boolean } | null
   shareSheet: { title: string; link: string; scene: string; copied: boolean; resolve: () => void } | null
   choiceSheet: { title: string; choices: SheetChoice[]; resolve: (value: string | null) => void } | null
+  locationSheet: (LocationOptions & { resolve: () => void }) | null
+}
+
+export interface LocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+  /** Map zoom, 5 to 18. */
+  scale?: number
 }
 
 export const overlay = reactive<OverlayState>({
@@ -45,6 +55,7 @@ export const overlay = reactive<OverlayState>({
   preview: null,
   shareSheet: null,
   choiceSheet: null,
+  locationSheet: null,
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -123,6 +134,20 @@ export function showChoiceSheet(title: string, choices: SheetChoice[]): Promise<
       resolve: (value) => {
         overlay.choiceSheet = null
         resolve(value)
+      },
+    }
+  })
+}
+
+/** The map stand-in: a sheet with the place's name, address and coordinates; resolves when closed. */
+export function showLocationSheet(options: LocationOptions): Promise<void> {
+  overlay.locationSheet?.resolve()
+  return new Promise((resolve) => {
+    overlay.locationSheet = {
+      ...options,
+      resolve: () => {
+        overlay.locationSheet = null
+        resolve()
       },
     }
   })

@@ -48,14 +48,35 @@ export const setClipboardData = vi.fn(async (_options: { data: string; showToast
 export const previewImage = vi.fn()
 /** No local file is held in tests unless one stubs this. */
 export const getLocalFile = vi.fn((_path: string): Blob | undefined => undefined)
+export const openLocation = vi.fn(async (_options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }) => {})
+export const setNavigationBarTitle = vi.fn()
+
+type Handler = (payload?: unknown) => void
+export const eventHandlers = new Map<string, Set<Handler>>()
+export const $on = vi.fn((name: string, handler: Handler) => {
+  if (!eventHandlers.has(name)) eventHandlers.set(name, new Set())
+  eventHandlers.get(name)!.add(handler)
+})
+export const $off = vi.fn((name: string, handler?: Handler) => {
+  if (handler) eventHandlers.get(name)?.delete(handler)
+  else eventHandlers.delete(name)
+})
+export const $emit = vi.fn((name: string, payload?: unknown) => {
+  for (const handler of [...(eventHandlers.get(name) ?? [])]) handler(payload)
+})
 
 /** Empties storage and the page stack and resets every mock to its default behaviour. */
 export function resetFakeRuntime(): void {
   storageData.clear()
   pages.length = 0
-  for (const fn of [request, showToast, hideToast, showLoading, hideLoading, navigateBack, previewImage]) fn.mockReset()
+  for (const fn of [request, showToast, hideToast, showLoading, hideLoading, navigateBack, previewImage, setNavigationBarTitle]) fn.mockReset()
   getLocalFile.mockReset().mockImplementation(() => undefined)
   setClipboardData.mockReset().mockImplementation(async () => {})
+  openLocation.mockReset().mockImplementation(async () => {})
+  eventHandlers.clear()
+  $on.mockClear()
+  $off.mockClear()
+  $emit.mockClear()
   navigateTo.mockReset().mockImplementation(async () => true)
   redirectTo.mockReset().mockImplementation(async () => true)
   reLaunch.mockReset().mockImplementation(async () => true)
