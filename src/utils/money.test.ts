@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareFen, formatYuanOf, fenToYuanNumber, fenWithin, formatYuan, formatYuanShort, parseFen, toFen, yuanToFen } from './money'
+import { compareFen, formatYuanOf, fenToYuanNumber, fenWithin, formatYuan, formatYuanShort, formatYuanShortOf, parseFen, toFen, yuanToFen } from './money'
 
 describe('reading yuan into fen', () => {
   it.each([
@@ -100,5 +100,18 @@ describe('formatYuanOf', () => {
     ['nothing', undefined, '--'],
   ])('%s', (_case, value, text) => {
     expect(formatYuanOf(value)).toBe(text)
+  })
+})
+
+describe('formatYuanShortOf', () => {
+  it.each([
+    ['a number', 958.8, '958.8'],
+    ['decimal text with zeros', '1299.00', '1299'],
+    ['fen only', 0.05, '0.05'],
+    ['three decimals are cut', '12.349', '12.34'],
+    ['text that is not money is shown as sent', '待定', '待定'],
+    ['nothing', null, ''],
+  ])('%s', (_case, value, text) => {
+    expect(formatYuanShortOf(value)).toBe(text)
   })
 })

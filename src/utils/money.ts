@@ -73,6 +73,13 @@ export function formatYuanShort(fen: Fen): string {
   return decimals ? `${sign}${whole}.${decimals}` : `${sign}${whole}`
 }
 
+/** A yuan amount as sent by the server, without trailing zeros; its own text when it does not read as money. */
+export function formatYuanShortOf(value: unknown): string {
+  const fen = parseFen(value)
+  if (fen !== null) return formatYuanShort(fen)
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** Yuan as a number for a JSON body; the integer division keeps it the exact two-decimal value. */
 export function fenToYuanNumber(fen: Fen): number {
   return Math.trunc(fen) / 100

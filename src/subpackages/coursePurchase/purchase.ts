@@ -1,5 +1,5 @@
 // Putting a course together and having the server price it. No payment is taken here.
-import { $off, $on, getStorage, hideLoading, redirectTo, setClipboardData, setStorage, showLoading, showToast } from '@/runtime'
+import { $off, $on, getStorage, hideLoading, redirectTo, setStorage, showLoading, showToast } from '@/runtime'
 import { calculatePrice, type CoursePriceRequest } from '@/api/pay'
 import type { CoachSummary } from '@/api/coach'
 import { appRouter } from '@/router'
@@ -7,6 +7,7 @@ import { useAuthStore } from '@/state/modules/auth'
 import { fenToYuanNumber, formatYuanShort, parseFen, type Fen } from '@/utils/money'
 import { inviteTokenOf } from '@/utils/inviteLink'
 import { coachAvatar } from '@/utils/userProfile'
+import { copyWithToast } from '@/utils/clipboard'
 
 export type PurchaseCourseType = 'LESSON' | 'ONLINE_AUTO' | 'ONLINE_VIDEO' | 'MONTH' | 'QUARTER' | 'YEAR'
 
@@ -217,13 +218,7 @@ export function createPurchase(state: PurchaseState) {
   }
 
   async function copyCoachPhone(): Promise<void> {
-    if (!state.chosenCoach.hasPhone) return
-    try {
-      await setClipboardData({ data: state.chosenCoach.phone, showToast: false })
-    } catch {
-      return
-    }
-    showToast({ title: '复制号码成功', icon: 'none' })
+    if (state.chosenCoach.hasPhone) await copyWithToast(state.chosenCoach.phone, { title: '复制号码成功', icon: 'none' })
   }
 
   function pay(): void {

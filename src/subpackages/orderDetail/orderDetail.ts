@@ -1,8 +1,8 @@
 // One order: name, type and lessons from the list's query; price and coach from the server.
-import { setClipboardData, showToast } from '@/runtime'
 import { fetchOrderDetail } from '@/api/order'
-import { formatYuanShort, parseFen } from '@/utils/money'
+import { formatYuanShortOf } from '@/utils/money'
 import { safeDecode } from '@/utils/share'
+import { copyWithToast } from '@/utils/clipboard'
 
 export const orderTypeLabels: Readonly<Record<string, string>> = {
   lesson: '按课时收费',
@@ -38,12 +38,6 @@ export function showsLessonCount(type: string): boolean {
   return type === 'lesson'
 }
 
-/** The price without trailing zeros; a value that is not money is shown as sent. */
-export function detailPrice(value: unknown): string {
-  const fen = parseFen(value)
-  return fen === null ? text(value) : formatYuanShort(fen)
-}
-
 export async function loadOrderDetail(state: OrderDetailState, query: Record<string, string | undefined>): Promise<void> {
   const id = text(query.id).trim()
   state.courseType = text(query.type)
@@ -53,15 +47,9 @@ export async function loadOrderDetail(state: OrderDetailState, query: Record<str
   const order = reply.data?.data
   if (!order || typeof order !== 'object') return
   state.coach = { name: text(order.CoachName), phone: text(order.CoachPhone) }
-  state.course = { title: safeDecode(text(query.title)), price: detailPrice(order.Amount) }
+  state.course = { title: safeDecode(text(query.title)), price: formatYuanShortOf(order.Amount) }
 }
 
 export async function copyCoachPhone(state: OrderDetailState): Promise<void> {
-  if (!state.coach.phone) return
-  try {
-    await setClipboardData({ data: state.coach.phone, showToast: false })
-  } catch {
-    return
-  }
-  showToast({ title: '复制号码成功', icon: 'none' })
+  await copyWithToast(state.coach.phone, { title: '复制号码成功', icon: 'none' })
 }

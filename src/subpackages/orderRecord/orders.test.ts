@@ -5,7 +5,7 @@ vi.mock('@/runtime', () => import('@/utils/testing/fakeRuntime'))
 
 import { hideLoading, request, resetFakeRuntime, setClipboardData, showToast } from '@/utils/testing/fakeRuntime'
 import { useAuthStore } from '@/state/modules/auth'
-import { contactChoice, createOrderList, initialOrderListState, listsCoachOrders, orderAmount, orderCoachLine, orderDetailQuery, ordersOf, orderTitle, paymentDate } from './orders'
+import { contactChoice, createOrderList, initialOrderListState, listsCoachOrders, orderCoachLine, orderDetailQuery, ordersOf, orderTitle, paymentDate } from './orders'
 
 const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, data }, header: {}, errMsg: 'request:ok' })
 const dropped = { statusCode: 0, errMsg: 'request:fail' }
@@ -36,15 +36,6 @@ describe('order rows', () => {
     [undefined, '教练 未知'],
   ])('coach line of %j', (name, line) => {
     expect(orderCoachLine({ CoachName: name })).toBe(line)
-  })
-
-  it.each([
-    [958.8, '958.8'],
-    ['1299.00', '1299'],
-    [0.05, '0.05'],
-    ['待定', '待定'],
-  ])('amount %j', (amount, shown) => {
-    expect(orderAmount(amount)).toBe(shown)
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // The order list: the user's orders (a coach's: the orders placed with them) and the coach contact.
 import dayjs from 'dayjs'
-import { hideLoading, setClipboardData, showLoading, showToast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { fetchCoachOrders, fetchOrderDetail, fetchOwnerOrders, type Order } from '@/api/order'
 import { useAuthStore } from '@/state/modules/auth'
-import { formatYuanShort, parseFen } from '@/utils/money'
+import { copyWithToast } from '@/utils/clipboard'
 
 export interface OrderContact {
   phone: string
@@ -82,12 +82,6 @@ export function orderCoachLine(order: Pick<Order, 'CoachName'>): string {
   return '教练 ' + (text(order.CoachName) || '未知')
 }
 
-/** The amount without trailing zeros; a value that is not money is shown as sent. */
-export function orderAmount(value: unknown): string {
-  const fen = parseFen(value)
-  return fen === null ? text(value) : formatYuanShort(fen)
-}
-
 /** The query with which a card opens the order detail. */
 export function orderDetailQuery(order: Order): Record<string, string> {
   return {
@@ -163,13 +157,7 @@ export function createOrderList(state: OrderListState) {
   }
 
   async function copyPhone(): Promise<void> {
-    if (!state.contact.phone) return
-    try {
-      await setClipboardData({ data: state.contact.phone, showToast: false })
-    } catch {
-      return
-    }
-    showToast({ title: '复制成功', icon: 'success' })
+    await copyWithToast(state.contact.phone, { title: '复制成功', icon: 'success' })
   }
 
   function dispose(): void {
