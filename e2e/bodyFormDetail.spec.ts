@@ -41,4 +41,17 @@ test.describe('body-check viewer', () => {
     await expect(activePage(page).getByText('只有该学员的教练可以查看体检表')).toBeVisible()
     await expect(navTitle(page)).toHaveText('查看体检表')
   })
+
+  for (const [name, fault] of [
+    ['a dropped reply', { drop: { path: '/api/coach/student/' } }],
+    ['a malformed reply', { reply: { path: '/api/coach/student/', status: 200, body: '<html>oops', contentType: 'text/html' } }],
+  ] as const) {
+    test(`${name} says 加载失败，请稍后重试 and keeps the plain title`, async ({ page, demo }) => {
+      await seedSession(page, demo, 'coach')
+      await demo.faults(fault)
+      await page.goto('/subpackages/bodyFormDetail/index?studentId=1002&name=' + encodeURIComponent('小新'))
+      await expect(activePage(page).getByText('加载失败，请稍后重试')).toBeVisible()
+      await expect(navTitle(page)).toHaveText('查看体检表')
+    })
+  }
 })

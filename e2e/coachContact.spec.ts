@@ -56,4 +56,20 @@ test.describe('coach contact', () => {
     await page.waitForTimeout(800)
     await expect(page).toHaveURL(/\/subpackages\/coursePurchase\/index/)
   })
+
+  test('a dropped or slow coach list takes the mask down when it ends and leaves the page empty', async ({ page, demo }) => {
+    await demo.faults({ slow: { path: '/api/coach/list', delayMs: 800, times: 1 } })
+    await page.goto('/subpackages/coachcontact/index?ifChoose=true')
+    await expect(loadingMask(page)).toContainText('加载中...')
+    await expect(activePage(page).getByRole('button', { name: '选择' })).toHaveCount(3)
+    await expect(loadingMask(page)).toHaveCount(0)
+
+    await demo.faults({ drop: { path: '/api/coach/list' } })
+    const dropped = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/coach/list'))
+    await page.goto('/subpackages/coachcontact/index?ifChoose=true')
+    await dropped
+    await expect(loadingMask(page)).toHaveCount(0)
+    await expect(activePage(page).locator('li')).toHaveCount(0)
+    await expect(runtimeToast(page)).toHaveCount(0)
+  })
 })
