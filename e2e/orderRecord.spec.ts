@@ -12,6 +12,18 @@ test.describe('orders', () => {
 
   const card = (page: Page, id: number) => activePage(page).locator(`[data-order="${id}"]`)
 
+  /** Scrolls the list to its top and drags it down with the mouse, far enough to refresh. */
+  async function pullDown(page: Page) {
+    const area = activePage(page).locator('.pull-refresh')
+    await area.evaluate((element) => element.scrollTo(0, 0))
+    const box = (await area.boundingBox())!
+    await page.mouse.move(box.x + 200, box.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 200, box.y + 100, { steps: 5 })
+    await page.mouse.move(box.x + 200, box.y + 220, { steps: 5 })
+    await page.mouse.up()
+  }
+
   test('the student\'s orders, their contact popup, the detail and a pull-down reload', async ({ page, demo }) => {
     await seedSession(page, demo, 'student')
     const lists = recordRequests(page, '/api/order/owner-orders')
@@ -56,12 +68,7 @@ test.describe('orders', () => {
     await popup.getByRole('button', { name: '关闭' }).click()
 
     // A pull-down with the mouse loads the list again.
-    const box = (await activePage(page).locator('.pull-refresh').boundingBox())!
-    await page.mouse.move(box.x + 200, box.y + 20)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 200, box.y + 100, { steps: 5 })
-    await page.mouse.move(box.x + 200, box.y + 200, { steps: 5 })
-    await page.mouse.up()
+    await pullDown(page)
     await expect.poll(() => lists.length).toBe(2)
     await expect(activePage(page).getByTestId('pull-refresh-state')).toHaveAttribute('aria-hidden', 'true')
 
@@ -74,16 +81,12 @@ test.describe('orders', () => {
     await shot(page, 'order-detail')
   })
 
-  test('a dropped list keeps the old one and says so; a dropped contact lookup too', async ({ page, demo }) => {
+  test('a dropped list keeps the old one and says so, a dropped contact lookup too; a refused list is the empty block', async ({ page, demo }) => {
     await seedSession(page, demo, 'student')
     await page.goto('/subpackages/orderRecord/index')
     await expect(card(page, 880101)).toBeVisible()
     await demo.faults({ drop: { path: '/api/order/owner-orders' } })
-    const box = (await activePage(page).locator('.pull-refresh').boundingBox())!
-    await page.mouse.move(box.x + 200, box.y + 20)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 200, box.y + 220, { steps: 8 })
-    await page.mouse.up()
+    await pullDown(page)
     await expect(runtimeToast(page)).toHaveText('获取订单列表失败')
     await expect(card(page, 880101)).toBeVisible()
     await expect(loadingMask(page)).toHaveCount(0)
@@ -92,6 +95,14 @@ test.describe('orders', () => {
     await card(page, 880103).getByRole('button', { name: '联系教练' }).click()
     await expect(runtimeToast(page)).toHaveText('获取联系方式失败')
     await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(loadingMask(page)).toHaveCount(0)
+
+    // A failure envelope is an answer without a list: the empty block, without a toast.
+    await expect(runtimeToast(page)).toHaveCount(0)
+    await demo.faults({ refuse: { path: '/api/order/owner-orders', status: 200, code: 500, msg: '服务繁忙' } })
+    await pullDown(page)
+    await expect(activePage(page).getByText('还没有订单')).toBeVisible()
+    await expect(runtimeToast(page)).toHaveCount(0)
     await expect(loadingMask(page)).toHaveCount(0)
   })
 
