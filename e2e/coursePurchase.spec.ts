@@ -149,3 +149,16 @@ test('a purchase link with an invitation reaches the acceptance page for a guest
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/\/subpackages\/studentInvite\/index\?inviteToken=abc$/)
 })
+
+test('a guest on a purchase link gets one login page over it; an old link goes home alone', async ({ page }) => {
+  const pages = page.locator('.yx-rt-page')
+  await page.goto('/subpackages/coursePurchase/index?ifDiy=false&type=remote')
+  await expect(page).toHaveURL(/\/pages\/login\/index/)
+  await page.waitForTimeout(300)
+  await expect(pages).toHaveCount(2)
+
+  await page.goto('/subpackages/coursePurchase/index?ifDiy=true')
+  await expect(runtimeToast(page)).toHaveText('请让教练重新发送邀请链接')
+  await expect(page).toHaveURL(/\/pages\/home\/index/, { timeout: 4000 })
+  await expect(pages).toHaveCount(1)
+})

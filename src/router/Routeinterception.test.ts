@@ -198,14 +198,15 @@ describe('after-guard', () => {
   })
 
   it.each([
-    ['an invitation token', { invitetoken: '%20abc%20' }, 0],
-    ['an invitation token of blanks', { inviteToken: '%20%20' }, 1],
-    ['no invitation token', { type: 'remote' }, 1],
-  ])('while logged out, a purchase link with %s pushes login %i time(s)', (_case, query, times) => {
+    ['an invitation token', { invitetoken: '%20abc%20' }],
+    ['an invitation token of blanks', { inviteToken: '%20%20' }],
+    ['an old custom-course link', { ifDiy: 'true' }],
+    ['a course form', { type: 'remote' }],
+  ])('while logged out, a purchase link with %s is left to its page', (_case, query) => {
     const guard = fakeRouter()
     guard.created({ ...named('buyCourse'), query })
     vi.runAllTimers()
-    expect(guard.router.push).toHaveBeenCalledTimes(times)
+    expect(guard.router.push).not.toHaveBeenCalled()
   })
 
   it('pushes login over an unknown page while logged out', () => {

@@ -5,7 +5,6 @@ import { useAuthStore } from '@/state/modules/auth'
 import { coachApplyRoutes, coachWalletRoutes, commerceRoutes, useProductStore } from '@/state/modules/product'
 import { needsPhoneBinding, phoneBindExemptRoutes, phoneBindRoute, userPhone } from '@/utils/userProfile'
 import { openAfterLoginPath, takeAfterLoginPath } from '@/utils/afterLogin'
-import { inviteTokenOf } from '@/utils/inviteLink'
 
 /** Routes open without login. */
 export const publicRouteNames: readonly string[] = [
@@ -91,18 +90,16 @@ function later(task: () => unknown): void {
   }, 0)
 }
 
-// A purchase link that carries an invitation hands itself to the public acceptance page as it
-// loads, for guests too; a login pushed over it would land on top of that page.
-function handsOverInvitation(name: string | undefined, to: GuardRoute): boolean {
-  return name === 'buyCourse' && inviteTokenOf(to.query) !== ''
-}
+// The purchase page tests the login itself, after it has handed an invitation link to the
+// public acceptance page or sent an old link home; a second login pushed here would stack up.
+const pagesAskingForLogin: readonly string[] = ['buyCourse']
 
 /** Settles a page that has just been created. */
 export function afterRoute(router: Pick<GuardableRouter, 'push' | 'replaceAll'>, to: GuardRoute): void {
   const auth = useAuthStore()
   const name = routeNameOf(to)
   if (!auth.isLogin) {
-    if (name !== 'login' && !(name && publicRouteNames.includes(name)) && !handsOverInvitation(name, to)) later(() => router.push('login'))
+    if (name !== 'login' && !(name && (publicRouteNames.includes(name) || pagesAskingForLogin.includes(name)))) later(() => router.push('login'))
     return
   }
   if (name !== 'login') return
