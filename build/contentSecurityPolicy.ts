@@ -47,6 +47,8 @@ export function appContentSecurityPolicy(settings: Settings): string {
     ['style-src', ["'self'"]],
     ['img-src', ["'self'", ...origins(settings, pictureSettings), 'data:', 'blob:']],
     ['connect-src', ["'self'", ...origins(settings, connectSettings)]],
+    // Action videos come from the same hosts as the data and pictures the app loads.
+    ['media-src', ["'self'", ...origins(settings, connectSettings), 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -58,7 +58,7 @@ describe('the site', () => {
 describe('the app page policy', () => {
   it('with no settings allows the own origin only, pictures also from local data', () => {
     expect(appContentSecurityPolicy({})).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'",
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'",
     )
   })
 
@@ -72,6 +72,7 @@ describe('the app page policy', () => {
     const directives = Object.fromEntries(appContentSecurityPolicy(settings).split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]))
     expect(directives['img-src']).toEqual(["'self'", ...expected.img, 'data:', 'blob:'])
     expect(directives['connect-src']).toEqual(["'self'", ...expected.connect])
+    expect(directives['media-src']).toEqual(["'self'", ...expected.connect, 'blob:'])
     expect(directives['script-src']).toEqual(["'self'"])
   })
 })
