@@ -55,6 +55,8 @@ test.describe('own training trace', () => {
     await page.screenshot({ path: '/tmp/i11-trace-own.png', fullPage: true })
     await shareButton.click()
     const sheet = page.getByRole('dialog', { name: '分享' })
+    await expect(sheet).toBeVisible()
+    await page.screenshot({ path: '/tmp/i11-trace-share-sheet.png', animations: 'disabled' })
     await expect(sheet).toContainText(`林晓雨${label(current.Month)}完成${current.CompletedCount}次训练，来看看训练足迹`)
     const link = (await sheet.locator('[data-runtime="share-link"]').textContent()) ?? ''
     expect(new URL(link).pathname).toBe('/subpackages/trainingTrace/index')
@@ -81,17 +83,26 @@ test.describe('own training trace', () => {
     await expect(page).toHaveURL(`/subpackages/sharedPlan/index?planId=${plan.PlanID}`)
   })
 
-  test('a refused switch toasts its msg and keeps the month on screen', async ({ page, demo }) => {
-    const session = await seedSession(page, demo, 'student')
-    const current = await ownTrace(demo, session)
-    await page.goto('/subpackages/trainingTrace/index')
-    await expect(page.getByTestId('trace-month')).toHaveText(label(current.Month))
-    await demo.faults({ refuse: { path: '/api/course/trainingTrace/preview', status: 200, code: 500, msg: '足迹服务维护中', times: 1 } })
-    await monthBar(page).getByRole('button', { name: '上个月' }).click()
-    await expect(toast(page)).toHaveText('足迹服务维护中')
-    await expect(page.getByTestId('trace-month')).toHaveText(label(current.Month))
-    await expect(page.getByText(`${current.Sessions.length} 条记录`)).toBeVisible()
-  })
+  const switchFaults: [string, string, (page: Page, demo: DemoControls) => Promise<void>][] = [
+    ['refused with its msg', '足迹服务维护中', (_page, demo) => demo.faults({ refuse: { path: '/api/course/trainingTrace/preview', status: 200, code: 500, msg: '足迹服务维护中', times: 1 } })],
+    ['not JSON', '加载失败', (_page, demo) => demo.faults({ reply: { path: '/api/course/trainingTrace/preview', status: 200, body: '<html>502</html>', times: 1 } })],
+    // Dropped in the browser: Chromium quietly retries a GET whose kept-alive socket the server closes.
+    ['dropped', '加载失败', (page) => page.route('**/api/course/trainingTrace/preview?month=*', (route) => route.abort('connectionreset'), { times: 1 })],
+  ]
+  for (const [name, shown, fault] of switchFaults) {
+    test(`a switch ${name} toasts ${shown} and keeps the month on screen`, async ({ page, demo }) => {
+      const session = await seedSession(page, demo, 'student')
+      const current = await ownTrace(demo, session)
+      await page.goto('/subpackages/trainingTrace/index')
+      await expect(page.getByTestId('trace-month')).toHaveText(label(current.Month))
+      await fault(page, demo)
+      await monthBar(page).getByRole('button', { name: '上个月' }).click()
+      await expect(toast(page)).toHaveText(shown)
+      await expect(page.getByTestId('trace-month')).toHaveText(label(current.Month))
+      await expect(page.getByText(`${current.Sessions.length} 条记录`)).toBeVisible()
+      await expect(page.getByRole('button', { name: '分享给微信好友' })).toBeVisible()
+    })
+  }
 
   test('a refused first load shows its msg with 重新加载, which loads once the fault is gone', async ({ page, demo }) => {
     await seedSession(page, demo, 'student')
