@@ -83,7 +83,7 @@ test.describe('own training trace', () => {
     await expect(page).toHaveURL(`/subpackages/sharedPlan/index?planId=${plan.PlanID}`)
   })
 
-  const switchFaults: [string, string, (page: Page, demo: DemoControls) => Promise<void>][] = [
+  const switchFaults: [string, string, (page: Page, demo: DemoControls) => Promise<unknown>][] = [
     ['refused with its msg', '足迹服务维护中', (_page, demo) => demo.faults({ refuse: { path: '/api/course/trainingTrace/preview', status: 200, code: 500, msg: '足迹服务维护中', times: 1 } })],
     ['not JSON', '加载失败', (_page, demo) => demo.faults({ reply: { path: '/api/course/trainingTrace/preview', status: 200, body: '<html>502</html>', times: 1 } })],
     // Dropped in the browser: Chromium quietly retries a GET whose kept-alive socket the server closes.
