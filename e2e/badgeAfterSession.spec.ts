@@ -14,7 +14,7 @@ test.describe('the unread badge when the session ends', () => {
     await expect(homeTabbar(page)).toBeVisible()
     await expect(mine.getByRole('button', { name: '登录岳溪' })).toBeVisible()
     await expect(page.getByTestId('mine-unread-badge')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/i10-badge-after-401.png' })
+    await page.screenshot({ path: '/tmp/yx-shots/badge-after-401.png' })
   })
 
   test('a launch refresh that removes the session takes the badge fetched meanwhile with it', async ({ page, demo }) => {

@@ -32,7 +32,7 @@ test('the app page comes with its policy, and a walk through the app breaks none
   await page.getByRole('button', { name: '返回', exact: true }).click()
   await mine.getByRole('button', { name: '设置个人信息' }).click()
   await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('林晓雨')
-  await page.screenshot({ path: '/tmp/i10-csp-walk.png' })
+  await page.screenshot({ path: '/tmp/yx-shots/csp-walk.png' })
   expect(await violations(page)).toEqual([])
 })
 

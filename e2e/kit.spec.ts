@@ -48,6 +48,7 @@ test.describe('UI kit', () => {
     const [ticked, unticked] = await Promise.all(['已勾选', '未勾选'].map((name) => pair.getByRole('checkbox', { name }).locator('.app-checkbox__box').boundingBox()))
     expect(ticked?.y).toBeDefined()
     expect(Math.abs((ticked?.y ?? 0) - (unticked?.y ?? 99))).toBeLessThan(0.5)
+    await pair.screenshot({ path: '/tmp/yx-shots/checkbox-pair.png' })
   })
 
   test('an input shows what its owner keeps and opens the keypad of its kind', async ({ page }) => {

@@ -8,7 +8,7 @@ test.describe('paths under /static/legal/ other than the two documents', () => {
       const notFound = page.locator('.yx-rt-notfound')
       await expect(notFound.getByText('页面不存在', { exact: true })).toBeVisible()
       await expect(notFound.getByText('这个链接指向的页面已经不在了')).toBeVisible()
-      await page.screenshot({ path: `/tmp/i10-legal-${path.split('/').filter(Boolean).pop()}.png` })
+      await page.screenshot({ path: `/tmp/yx-shots/legal-${path.split('/').filter(Boolean).pop()}.png` })
       await notFound.getByRole('button', { name: '返回首页' }).click()
       await expect(page).toHaveURL(/\/pages\/home\/index$/)
       await expect(page.getByRole('heading', { name: '岳溪健身', exact: true })).toBeVisible()

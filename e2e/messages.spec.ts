@@ -141,7 +141,7 @@ test('a picture from another host loads nothing and reads as its alt text; one f
   const banner = camp.getByRole('img', { name: '春季训练营' })
   await expect(banner).toBeVisible()
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-  await page.screenshot({ path: '/tmp/i10-messages-pictures.png' })
+  await page.screenshot({ path: '/tmp/yx-shots/messages-pictures.png' })
   expect(tracked).toEqual([])
 })
 

@@ -38,7 +38,7 @@ test('a reply of ten thousand messages draws the rows near the screen; opening o
   // The opened row pushes the next one down instead of lying over it.
   const [opened, next] = await Promise.all([first.boundingBox(), rows.nth(1).boundingBox()])
   expect((next?.y ?? 0) - ((opened?.y ?? 0) + (opened?.height ?? 0))).toBeGreaterThan(4)
-  await page.screenshot({ path: '/tmp/i10-messages-long-open.png' })
+  await page.screenshot({ path: '/tmp/yx-shots/messages-long-open.png' })
 
   await page.getByTestId('mes-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight))
   const last = page.locator(`.mes-row[data-message-id="${TOTAL}"]`)
@@ -50,7 +50,7 @@ test('a reply of ten thousand messages draws the rows near the screen; opening o
   await expect(page.getByText('全部已读成功')).toBeVisible()
   await expect(page.getByTestId('unread-chip')).toHaveText('暂无未读')
   await expect(page.locator('.mes-row.is-unread')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/i10-messages-long.png' })
+  await page.screenshot({ path: '/tmp/yx-shots/messages-long.png' })
 
   await page.getByTestId('mes-scroll').evaluate((list) => list.scrollTo(0, 0))
   await expect(rows.first()).toContainText('系统通知 1')

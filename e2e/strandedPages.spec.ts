@@ -8,7 +8,7 @@ test.describe('a page alone on the stack', () => {
     await expect(page.getByRole('heading', { name: '规则中心' })).toBeVisible()
     await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
     await expect(homeEntry(page)).toBeVisible()
-    await page.screenshot({ path: '/tmp/i10-stranded-home-entry.png' })
+    await page.screenshot({ path: '/tmp/yx-shots/stranded-home-entry.png' })
     await homeEntry(page).click()
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
     await expect(homeTabbar(page)).toBeVisible()
