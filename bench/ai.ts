@@ -3,31 +3,12 @@
 // kilobyte of a long streamed markdown reply against its first. Each figure is a ratio of medians
 // of interleaved runs in one browser.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono } from 'hono'
 import { chromium, type Page } from '@playwright/test'
+import { median, serveBuiltPage } from './staticSite'
 
 const root = join(import.meta.dirname, '..')
 const dist = join(root, '.tmp/bench-ai-markdown')
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-function startServer(): Promise<{ url: string; close: () => void }> {
-  const site = new Hono()
-  const rel = dist.startsWith(process.cwd()) ? dist.slice(process.cwd().length + 1) : dist
-  site.use('*', serveStatic({ root: rel }))
-  site.get('*', (c) => c.html(readFileSync(join(dist, 'index.html'), 'utf8')))
-  return new Promise((resolve) => {
-    const server = serve({ fetch: site.fetch, hostname: '127.0.0.1', port: 0 }, (info) => resolve({ url: `http://127.0.0.1:${info.port}/`, close: () => server.close() }))
-  })
-}
 
 type Timer = 'timeStream' | 'timeOurBlocks' | 'timeParserBlocks'
 
@@ -36,7 +17,7 @@ const time = (page: Page, name: Timer, bytes: number) =>
 
 export async function runAiBench(browserPath: string, runs: number): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/aiMarkdown/vite.config.ts'], { cwd: root, stdio: 'inherit' })
-  const site = await startServer()
+  const site = await serveBuiltPage(dist)
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })

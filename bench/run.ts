@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
+import { runThreadBench } from './thread'
 
 const root = join(import.meta.dirname, '..')
 const appDist = join(root, '.tmp/bench-app')
@@ -127,6 +128,7 @@ async function main(): Promise<void> {
   console.log(`ratio app / bare Vue: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`)
   await runActionSearchBench(browserPath, appDist)
   await runAiBench(browserPath, RUNS)
+  await runThreadBench(browserPath, RUNS)
 }
 
 void main()

@@ -1,5 +1,5 @@
 // Documents: the chooser of chat files and the viewer that opens a downloaded one.
-import { getLocalFile, type ChosenFile } from './files'
+import { chosenFile, getLocalFile, pickLocalFiles, type ChosenFile } from './files'
 import { registerTempFile } from './tempFiles'
 
 export interface ChooseMessageFileOptions {
@@ -19,36 +19,15 @@ function extensionOf(name: string): string {
 }
 
 /** The system's file picker; rejects with errMsg "chooseMessageFile:fail cancel" when nothing was picked. */
-export function chooseMessageFile(options: ChooseMessageFileOptions = {}): Promise<ChooseMessageFileResult> {
+export async function chooseMessageFile(options: ChooseMessageFileOptions = {}): Promise<ChooseMessageFileResult> {
   const count = Math.max(1, options.count ?? 9)
   const extensions = (options.extension ?? []).map((item) => item.replace(/^\./, '').toLowerCase()).filter(Boolean)
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.multiple = count > 1
-    if (extensions.length) input.accept = extensions.map((item) => `.${item}`).join(',')
-    input.style.display = 'none'
-    input.dataset.runtimePicker = 'file'
-    let settled = false
-    const finish = (files: File[]) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      // The accept list is only a hint to the picker; a file of another type is left out here.
-      const fitting = extensions.length ? files.filter((file) => extensions.includes(extensionOf(file.name))) : files
-      if (!fitting.length) {
-        reject({ errMsg: 'chooseMessageFile:fail cancel' })
-        return
-      }
-      resolve({
-        tempFiles: fitting.slice(0, count).map((file) => ({ path: registerTempFile(file), name: file.name, size: file.size, type: file.type })),
-      })
-    }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish([]))
-    document.body.appendChild(input)
-    input.click()
-  })
+  const accept = extensions.map((item) => `.${item}`).join(',')
+  const files = await pickLocalFiles({ accept, multiple: count > 1, kind: 'file' })
+  // The accept list is only a hint to the picker; a file of another type is left out here.
+  const fitting = extensions.length ? files.filter((file) => extensions.includes(extensionOf(file.name))) : files
+  if (!fitting.length) throw { errMsg: 'chooseMessageFile:fail cancel' }
+  return { tempFiles: fitting.slice(0, count).map(chosenFile) }
 }
 
 /**

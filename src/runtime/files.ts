@@ -28,38 +28,52 @@ export interface ChooseImageResult {
   tempFiles: ChosenFile[]
 }
 
-/** Opens the system picker; rejects with errMsg "chooseImage:fail cancel" when nothing was picked. */
-export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  return new Promise((resolve, reject) => {
+export interface FilePickerOptions {
+  accept?: string
+  multiple: boolean
+  /** Opens the camera rather than the album, where the browser can. */
+  camera?: boolean
+  /** Marks the hidden input (`data-runtime-picker`), for tests that look for it. */
+  kind: string
+}
+
+/** The browser's hidden file input; resolves with the files picked, none when the picker was dismissed. */
+export function pickLocalFiles(options: FilePickerOptions): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (options.count ?? 9) > 1
-    if (options.sourceType && options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (options.accept) input.accept = options.accept
+    input.multiple = options.multiple
+    if (options.camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.dataset.runtimePicker = 'image'
+    input.dataset.runtimePicker = options.kind
     let settled = false
     const finish = (files: File[]) => {
       if (settled) return
       settled = true
       input.remove()
-      if (!files.length) {
-        reject({ errMsg: 'chooseImage:fail cancel' })
-        return
-      }
-      const picked = files.slice(0, options.count ?? 9).map((file) => ({
-        path: registerTempFile(file),
-        name: file.name,
-        size: file.size,
-        type: file.type,
-      }))
-      resolve({ tempFilePaths: picked.map((file) => file.path), tempFiles: picked })
+      resolve(files)
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** A picked file as the runtime hands it on: a temp path the app can show and upload. */
+export function chosenFile(file: File): ChosenFile {
+  return { path: registerTempFile(file), name: file.name, size: file.size, type: file.type }
+}
+
+/** Opens the system picker; rejects with errMsg "chooseImage:fail cancel" when nothing was picked. */
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = options.count ?? 9
+  const camera = !!options.sourceType && options.sourceType.length === 1 && options.sourceType[0] === 'camera'
+  const files = await pickLocalFiles({ accept: 'image/*', multiple: count > 1, camera, kind: 'image' })
+  if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
+  const picked = files.slice(0, count).map(chosenFile)
+  return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
 }
 
 export interface ImageInfo {

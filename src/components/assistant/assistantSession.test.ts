@@ -321,6 +321,26 @@ describe('leaving a conversation', () => {
     expect(state.sending).toBe(false)
   })
 
+  it('deleting a topic that is not open keeps the conversation and its reply', async () => {
+    const context = await start()
+    const { session, state, streams } = context
+    state.savedTopics = [40, 9].map((id) => ({ id, title: String(id), userId: 1, scene: 'knowledge', status: 'idle', summary: '', messageCount: 0 }))
+    await session.removeTopic(state.savedTopics[1])
+    expect(state.savedTopics.map((topic) => topic.id)).toEqual([40])
+    expect(streams[0].cancelled).toBe(false)
+    expect(state).toMatchObject({ topicId: 40, sending: true })
+    streams[0].emit('message.delta', { text: '继续' })
+    expect(state.messages[1].text).toBe('一半继续')
+  })
+
+  it('a refused deletion keeps the topic and says why', async () => {
+    const { session, state, toasts } = setup({ deleteTopic: vi.fn(async () => Promise.reject(new Error(''))) })
+    state.savedTopics = [{ id: 9, title: 'x', userId: 1, scene: 'knowledge', status: 'idle', summary: '', messageCount: 0 }]
+    await session.removeTopic(state.savedTopics[0])
+    expect(state.savedTopics).toHaveLength(1)
+    expect(toasts()).toEqual(['删除失败'])
+  })
+
   it('the history of A that arrives after B was opened is dropped', async () => {
     const a = deferred<unknown[]>()
     const b = deferred<unknown[]>()

@@ -360,21 +360,21 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
       return
     }
     state.savedTopics = state.savedTopics.filter((item) => item.id !== topic.id)
-    if (state.topicId === topic.id) {
-      leaveRunningReply()
-      topicOpenSeq += 1
-      resetConversation('knowledge')
-      state.view = 'home'
-    }
+    if (state.topicId === topic.id) backToGuide()
     state.drawerOpen = false
   }
 
-  function startNewConversation() {
-    if (!requireLogin()) return
+  /** An empty conversation on the home guide; a reply still running is ended first. */
+  function backToGuide() {
     leaveRunningReply()
     topicOpenSeq += 1
     resetConversation('knowledge')
     state.view = 'home'
+  }
+
+  function startNewConversation() {
+    if (!requireLogin()) return
+    backToGuide()
     state.drawerOpen = false
   }
 
@@ -458,16 +458,10 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
       void loadSavedTopics()
     } catch (error) {
       if (!current()) return
-      placeholder.streaming = false
-      placeholder.streamStatus = ''
-      if (!hasPlanDraftContent(placeholder.planDraft)) markPlanDraftFailed(placeholder)
-      applyStreamError(placeholder, errorText(error) || 'AI 服务暂时不可用')
+      showReplyFailure(placeholder, error, 'AI 服务暂时不可用')
       if (!progress.answered) options.onUnanswered?.()
     } finally {
-      if (current()) {
-        state.sending = false
-        scrollToBottom(true)
-      }
+      if (current()) endSending()
     }
   }
 
@@ -517,6 +511,19 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
       })
       stream.onError((error) => settle(generation === state.replyGeneration ? error : undefined))
     })
+  }
+
+  /** A send or scan that failed: the reply bubble says why. */
+  function showReplyFailure(placeholder: ChatMessage, error: unknown, fallback: string) {
+    placeholder.streaming = false
+    placeholder.streamStatus = ''
+    if (!hasPlanDraftContent(placeholder.planDraft)) markPlanDraftFailed(placeholder)
+    applyStreamError(placeholder, errorText(error) || fallback)
+  }
+
+  function endSending() {
+    state.sending = false
+    scrollToBottom(true)
   }
 
   function cancelActiveReply() {
@@ -719,16 +726,9 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
       if (!current()) return
       void loadSavedTopics()
     } catch (error) {
-      if (!current()) return
-      placeholder.streaming = false
-      placeholder.streamStatus = ''
-      if (!hasPlanDraftContent(placeholder.planDraft)) markPlanDraftFailed(placeholder)
-      applyStreamError(placeholder, errorText(error) || '识别失败，请重试')
+      if (current()) showReplyFailure(placeholder, error, '识别失败，请重试')
     } finally {
-      if (current()) {
-        state.sending = false
-        scrollToBottom(true)
-      }
+      if (current()) endSending()
     }
   }
 
