@@ -163,6 +163,8 @@ describe('faults', () => {
     { refuse: { path: '/api' } },
     { refuse: { path: '/api', status: 204 } },
     { drop: { path: '/api', times: -1 } },
+    { dropAfter: { path: 'api' } },
+    { dropAfter: { path: '/api', times: 1.5 } },
     { reply: { path: '/api', status: 200 } },
     { reply: { path: '/api', status: 304, body: '' } },
     { reply: { path: '/api', status: 200, body: '{}', contentType: 1 } },

@@ -13,6 +13,7 @@ import { orderRoutes } from './routes/order'
 import { ossRoutes } from './routes/oss'
 import { studentInviteRoutes } from './routes/studentInvite'
 import { payRoutes } from './routes/pay'
+import { trainingRoutes } from './routes/training'
 import { userRoutes } from './routes/user'
 
 export type { DemoAppOptions } from './context'
@@ -43,6 +44,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/notifier', notifierRoutes(demo))
   app.route('/api/coach', coachRoutes(demo))
   app.route('/api/course/studentInvite', studentInviteRoutes(demo))
+  app.route('/api/course/training', trainingRoutes(demo))
   app.route('/api/course', courseRoutes(demo))
   app.route('/api/ai', aiRoutes(demo))
   app.route('/api/action', actionRoutes(demo))

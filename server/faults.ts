@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { IncomingMessage } from 'node:http'
 import type { Demo, DemoEnv } from './context'
@@ -17,10 +17,18 @@ function takeFault<T extends { path: string; times?: number }>(fault: T | undefi
   return fault
 }
 
+/** Loses the reply: over HTTP the socket is destroyed; in process the reply is a network error. */
+function dropConnection(c: Context<DemoEnv>): Response {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  if (!incoming) return Response.error()
+  incoming.socket.destroy()
+  return new Response(null, { status: 204 })
+}
+
 /**
  * Applies the faults set through /__demo/faults: a delay before every reply or those of one path, refusals with a
  * chosen status and envelope, raw replies of a chosen status and body, and dropped connections
- * (over HTTP the socket is destroyed; in process the reply is a network error).
+ * (over HTTP the socket is destroyed; in process the reply is a network error), before the request or after it was applied.
  */
 export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -31,18 +39,19 @@ export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
     const slow = takeFault(faults.slow, path, () => (faults.slow = undefined))
     if (slow) await new Promise((resolve) => setTimeout(resolve, slow.delayMs))
 
-    if (takeFault(faults.drop, path, () => (faults.drop = undefined))) {
-      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
-      if (!incoming) return Response.error()
-      incoming.socket.destroy()
-      return new Response(null, { status: 204 })
-    }
+    if (takeFault(faults.drop, path, () => (faults.drop = undefined))) return dropConnection(c)
     const refusal = takeFault(faults.refuse, path, () => (faults.refuse = undefined))
     if (refusal) {
       return c.json(envelope(refusal.code ?? refusal.status, null, refusal.msg ?? defaultFaultMsg), refusal.status as ContentfulStatusCode)
     }
     const reply = takeFault(faults.reply, path, () => (faults.reply = undefined))
     if (reply) return new Response(reply.body, { status: reply.status, headers: { 'Content-Type': reply.contentType } })
-    return next()
+    const applyThenDrop = takeFault(faults.dropAfter, path, () => (faults.dropAfter = undefined))
+    await next()
+    if (applyThenDrop) {
+      // Cleared first so that the lost reply takes none of the handler's headers.
+      c.res = undefined
+      c.res = dropConnection(c)
+    }
   }
 }

@@ -68,6 +68,8 @@ export interface Faults {
   refuse?: RefuseFault
   drop?: DropFault
   reply?: ReplyFault
+  /** the request is applied, then its reply is lost */
+  dropAfter?: DropFault
 }
 
 export interface DemoState {

@@ -42,6 +42,12 @@ export function readFaults(body: Record<string, unknown>): Faults | string {
     if (!optionalCount(drop.times)) return 'drop.times 需为非负整数'
     faults.drop = { path: drop.path, times: drop.times as number | undefined }
   }
+  if (body.dropAfter !== undefined) {
+    const dropAfter = body.dropAfter as Record<string, unknown>
+    if (!isPathPrefix(dropAfter?.path)) return 'dropAfter 需要 path'
+    if (!optionalCount(dropAfter.times)) return 'dropAfter.times 需为非负整数'
+    faults.dropAfter = { path: dropAfter.path, times: dropAfter.times as number | undefined }
+  }
   if (body.slow !== undefined) {
     const slow = body.slow as Record<string, unknown>
     const delay = slow?.delayMs

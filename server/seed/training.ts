@@ -344,6 +344,26 @@ export function ensureSelfTrainingCourse(model: TrainingModel, userId: number, n
   )
 }
 
+// ---- replacements ----
+
+/** Same-region alternatives of the planned actions, by catalogue name; an action without an entry has none. */
+export const replacementRegions: Record<number, { region: string; candidates: string[] }> = {
+  101: { region: '腿部', candidates: ['哑铃深蹲', '器械腿举', '哑铃箭步蹲'] },
+  107: { region: '腿部', candidates: ['哑铃深蹲', '器械腿举', '哑铃箭步蹲'] },
+  102: { region: '胸部', candidates: ['器械平板卧推', '器械平板飞鸟'] },
+  103: { region: '背部', candidates: ['绳索高位下拉', '器械高位下拉'] },
+  108: { region: '背部', candidates: ['绳索坐姿划船', '器械坐姿划船'] },
+  105: { region: '肩部', candidates: ['哑铃推举', '器械推举'] },
+}
+
+/** Puts another library action into a planned action: its sets stay, their weights start again at 0. */
+export function replacePlannedAction(action: PlanActionRecord, replacement: { ID: number; Name: string }): void {
+  action.ExerciseActionID = replacement.ID
+  action.ActionName = replacement.Name
+  action.TrainingCue = ''
+  for (const set of action.PlanActionDetail) set.Weight = 0
+}
+
 // ---- seed ----
 
 /** Library actions the seeded plans use. */
@@ -596,6 +616,18 @@ function seedPlanListVariety(model: TrainingModel, self: Enrolment, lesson: Enro
   addPlan(model, self, shiftDay(today, 2), 'outline', strengthPlans[0], '')
   addPlan(model, self, shiftDay(today, 4), 'outline', { title: '待补动作', groups: [] })
   const doneOnline = shiftDay(today, -2)
-  checkInPlan(model, addPlan(model, self, doneOnline, 'online', strengthPlans[2], '线上 · 核心激活'), chinaTime(doneOnline, 20))
+  const done = addPlan(model, self, doneOnline, 'online', strengthPlans[2], '线上 · 核心激活')
+  checkInPlan(model, done, chinaTime(doneOnline, 20))
+  done.Feedback = 'okay'
+  // Warm-up, strength and stretching cards; the warm-up's last set is lighter than the first two.
+  const mixed = addPlan(model, self, shiftDay(today, 5), 'outline', {
+    title: '热身与力量',
+    groups: [
+      { title: '热身：肩部激活', type: 'weight', actions: [{ id: 105, sets: 3, reps: 12, weight: 5, rest: 90 }] },
+      { title: '力量', type: 'weight', actions: [{ id: 101, sets: 4, reps: 10, weight: 40, rest: 90 }, { id: 106, sets: 3, reps: 0, weight: 0, rest: 0 }] },
+      { title: '拉伸放松', type: 'stretch', actions: [{ id: 109, sets: 2, seconds: 45, rest: 20 }] },
+    ],
+  })
+  mixed.ActionGroups[0].PlanActions[0].PlanActionDetail[2].TimesNum = 10
   addPlan(model, lesson, '待定 晚上', 'outline', strengthPlans[1], '')
 }
