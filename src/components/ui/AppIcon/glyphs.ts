@@ -44,6 +44,7 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   },
   'clock-o': { stroke: [circle(12, 12, 9), 'M12 7.5V12l3 2'] },
   cross: { stroke: ['M6 6l12 12', 'M18 6L6 18'] },
+  'play-circle-o': { stroke: [circle(12, 12, 9), 'M10 8.5v7l5.5-3.5z'] },
   'delete-o': {
     stroke: [
       'M4 7h16',
@@ -122,4 +123,5 @@ export const requiredGlyphNames = [
   'arrow', 'arrow-up', 'arrow-down', 'arrow-left', 'calendar-o', 'chat-o', 'checked', 'clock-o', 'cross',
   'delete-o', 'description', 'edit', 'ellipsis', 'friends', 'friends-o', 'info-o', 'medal', 'photo-o', 'plus',
   'replay', 'share-o', 'success', 'warning', 'warning-o', 'apps-o', 'fire-o', 'chart-trending-o', 'smile-o',
+  'play-circle-o',
 ] as const
