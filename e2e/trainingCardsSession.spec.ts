@@ -1,33 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, readStorage, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
-
-interface Course {
-  ID: number
-  CoachID: number
-}
-interface Plan {
-  ID: number
-  PlanTitle: string
-}
-
-/** The latest plan of a title in the student's courses, with the scope the page takes. */
-async function planOf(demo: DemoControls, session: ApiSession, title: string) {
-  const courses = (await demo.call(session, 'GET', '/api/course/owner-courses')).data as Course[]
-  for (const course of courses) {
-    const plans = (await demo.call(session, 'GET', `/api/course/planInfo/${course.ID}`)).data as Plan[]
-    const plan = plans.filter((item) => item.PlanTitle === title).at(-1)
-    if (plan) return { id: plan.ID, scope: course.CoachID === 0 ? 'self' : 'course' }
-  }
-  throw new Error(`no plan ${title}`)
-}
-
-const cardsPath = (plan: { id: number; scope: string }) => `/subpackages/trainingCards/index?planId=${plan.id}&scope=${plan.scope}`
-const activeCard = (page: Page) => page.locator('.swiper-slide-active article')
-const sheet = (page: Page) => page.locator('.yx-sheet--shown [role="dialog"]')
-
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
-}
+import { expect, readStorage, seedSession, test } from './fixtures/app'
+import { activeCard, cardsPath, openSheet as sheet, planOf, settled } from './fixtures/trainingCards'
 
 test.describe('training cards of a seeded plan', () => {
   test('stage tag, set rows, the set-and-timer sheet with its rest timer and peek, the directory', async ({ page, demo }) => {

@@ -26,9 +26,22 @@ function dropConnection(c: Context<DemoEnv>): Response {
 }
 
 /**
+ * Loses a reply once the request was applied: the status line and headers go out, then the connection
+ * closes mid-body. A browser repeats a request whose connection closed before any reply (so a plain
+ * drop would let the repeat through); a reply cut short it never repeats.
+ */
+function cutReply(c: Context<DemoEnv>): Response {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  if (!incoming) return Response.error()
+  const socket = incoming.socket
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 4096\r\n\r\n{"code":', () => socket.destroy())
+  return new Response(null, { status: 204 })
+}
+
+/**
  * Applies the faults set through /__demo/faults: a delay before every reply or those of one path, refusals with a
  * chosen status and envelope, raw replies of a chosen status and body, and dropped connections
- * (over HTTP the socket is destroyed; in process the reply is a network error), before the request or after it was applied.
+ * (over HTTP the socket is destroyed; in process the reply is a network error), before the request, or cut short after it was applied.
  */
 export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -51,7 +64,7 @@ export function faultsMiddleware(demo: Demo): MiddlewareHandler<DemoEnv> {
     if (applyThenDrop) {
       // Cleared first so that the lost reply takes none of the handler's headers.
       c.res = undefined
-      c.res = dropConnection(c)
+      c.res = cutReply(c)
     }
   }
 }
