@@ -7,6 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
+import { median } from './staticSite'
 
 // Every action name holds 动; the marker characters pick out shrinking subsets of the actions.
 const markers = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未']
@@ -105,7 +106,8 @@ async function latencies(browserPath: string, url: string, count: number): Promi
     await context.addInitScript(consent)
     const page = await context.newPage()
     await page.goto(url)
-    await page.getByRole('tab', { name: '动作库' }).click()
+    // A tap, as on a phone: a mouse left over the page would hit-test every change for hover.
+    await page.getByRole('tab', { name: '动作库' }).tap()
     await page.getByRole('navigation', { name: '动作类型' }).getByRole('button').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -114,12 +116,6 @@ async function latencies(browserPath: string, url: string, count: number): Promi
   } finally {
     await browser.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** Prints the search latency at 2,000 actions as its ratio to one 16 ms frame and to 20 actions. */

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
+import { median } from './staticSite'
 import { runThreadBench } from './thread'
 
 const root = join(import.meta.dirname, '..')
@@ -94,12 +95,6 @@ async function coldStart(browserPath: string, url: string): Promise<number> {
   } finally {
     await browser.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 async function main(): Promise<void> {
