@@ -6,7 +6,8 @@ import { useAuthStore } from '@/state/modules/auth'
 import { homePagePath, rememberAfterLoginPath } from '@/utils/afterLogin'
 import { buildInviteShareMessage, drawInviteSharePoster, inviteAcceptPath } from '@/utils/inviteShare'
 import { getSessionToken } from '@/utils/request'
-import { safeDecode, type ShareMessage } from '@/utils/share'
+import type { ShareMessage } from '@/utils/share'
+import { inviteTokenOf } from '@/utils/inviteLink'
 import { applyUserProfile, coachAvatar, enterPersonaHome, postPersona, type StoredUser } from '@/utils/userProfile'
 
 export interface InvitePageState {
@@ -57,10 +58,7 @@ function messageOf(value: unknown): string {
 }
 
 /** The token of a link: `inviteToken`, else `invitetoken`; it reaches the page still encoded. */
-export function inviteTokenFromQuery(query: Record<string, string | undefined>): string {
-  const raw = query.inviteToken ?? query.invitetoken
-  return typeof raw === 'string' ? safeDecode(raw).trim() : ''
-}
+export const inviteTokenFromQuery = inviteTokenOf
 
 /** The course name a visitor is shown: the coach's, else the server's preview; '' when neither. */
 export function inviteCourseTitle(invite: StudentInvite): string {
