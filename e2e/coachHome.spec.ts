@@ -33,8 +33,8 @@ test.describe('coach home', () => {
     await expect(home.getByRole('button', { name: /自学\s*自我训练\s*自己安排计划，不限节数\s*进入/ })).toBeVisible()
 
     const rows = home.locator('.course-row')
-    await expect(rows).toHaveCount(5)
-    await expect(rows.filter({ hasText: '学员' })).toHaveCount(5)
+    await expect(rows).toHaveCount(6)
+    await expect(rows.filter({ hasText: '学员' })).toHaveCount(6)
     await expect(rows.filter({ hasText: '周教练 · 增肌私教课' })).toContainText('膝盖旧伤，深蹲控制幅度')
     await expect(rows.filter({ hasText: '周教练 · 增肌私教课' })).toContainText('学员 林晓雨')
     // A student without a nickname: the plain sub line, the course-type label as the name, her default picture.
@@ -43,7 +43,7 @@ test.describe('coach home', () => {
     await expect(unnamed.locator('.course-row__sub')).toHaveText('学员')
     await expect(unnamed.locator('img')).toHaveAttribute('src', /female-student\.svg$/)
     await expect(rows.filter({ hasText: '远程跟练（8节）' })).toHaveCount(1)
-    // Five rows are taller than the pane, so the home scrolls.
+    // Six rows are taller than the pane, so the home scrolls.
     await expect(home).toHaveClass(/is-scrollable/)
     await page.screenshot({ path: test.info().outputPath('coach-home-2001.png'), fullPage: true })
 
@@ -132,21 +132,21 @@ test.describe('student search', () => {
     const loads = countRequests(page, '/api/coach/courses')
     await page.goto('/subpackages/searchStu/index')
     const rows = page.locator('.course-row')
-    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveCount(6)
 
     const field = page.getByRole('searchbox', { name: '搜索学员姓名或备注' })
     await field.fill(' 王 ')
-    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveCount(6)
     await page.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect(rows).toHaveCount(2)
-    await expect(rows.filter({ hasText: '学员 王小川' })).toHaveCount(1)
+    await expect(rows).toHaveCount(3)
+    await expect(rows.filter({ hasText: '学员 王小川' })).toHaveCount(2)
     await expect(rows.filter({ hasText: '王姐介绍的朋友' })).toHaveCount(1)
     await page.screenshot({ path: test.info().outputPath('search-wang.png') })
 
     await field.fill('')
-    await expect(rows).toHaveCount(2)
+    await expect(rows).toHaveCount(3)
     await field.press('Enter')
-    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveCount(6)
 
     await field.fill('nobody')
     await page.getByRole('button', { name: '搜索', exact: true }).click()

@@ -44,6 +44,26 @@ export function coachRoutes(demo: Demo) {
     return ok(c, coaches)
   })
 
+  // The person of a course page: the caller themself, or a student of the caller's courses.
+  routes.get('/student/info/:studentId', (c) => {
+    const studentId = parseId(c.req.param('studentId'))
+    if (studentId === undefined) return refuse(c, 400, '学员编号无效')
+    const student = demo.state.users.get(studentId)
+    if (!student) return refuse(c, 404, '学员不存在')
+    const callerId = c.get('user').ID
+    const teaches = demo.state.training.enrolments.some((course) => course.UserID === studentId && course.CoachID === callerId && callerId !== 0)
+    if (callerId !== studentId && !teaches) return refuse(c, 403, '无权查看该学员')
+    return ok(c, {
+      Username: student.Username,
+      Avatar: student.Avatar,
+      Sex: student.Sex,
+      Age: student.Age,
+      Height: student.Height,
+      Weight: student.Weight,
+      BodyCheckImg: [...student.BodyCheckTable],
+    })
+  })
+
   // A student's body-check pictures, for that student's coach only.
   routes.get('/student/:studentId/body-check', (c) => {
     const studentId = parseId(c.req.param('studentId'))

@@ -25,6 +25,7 @@ import {
 } from '../seed/training'
 import type { DemoUser } from '../seed/users'
 import { addActionGroupHandler, postPlanHandler } from './planWrites'
+import { addPlanDayRoutes } from './planDays'
 
 /** How many recent sessions the month summary carries. */
 const recentSessionCount = 5
@@ -134,6 +135,7 @@ export function courseRoutes(demo: Demo) {
 
   routes.post('/addActionGroup', login, addActionGroupHandler(demo))
   routes.post('/postPlan', login, postPlanHandler(demo))
+  addPlanDayRoutes(routes, demo, login)
 
   routes.get('/owner-courses', login, (c) => {
     const { training, users } = demo.state

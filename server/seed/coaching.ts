@@ -1,7 +1,7 @@
 // Coach 周子航's students beyond student 1001, and his invitations in every state an
 // acceptance page can meet. Enrolments live in the one training model; invitations beside it.
 import { randomBytes } from 'node:crypto'
-import { addEnrolment, chinaDay, isoAt, shiftDay, type TrainingModel } from './training'
+import { addEnrolment, chinaDay, isoAt, seedCalendarCourse, shiftDay, type TrainingModel } from './training'
 import { coachId, dualId, studentId, unnamedStudentId, wangStudentId } from './users'
 
 export type InviteForm = 'offline' | 'remote'
@@ -65,6 +65,19 @@ export function seedCoachStudents(model: TrainingModel, now: number): void {
     CreatedAt: isoAt(shiftDay(today, -10), 18),
     CoachPunchInAuth: true,
   })
+  const live = addEnrolment(model, {
+    UserID: wangStudentId,
+    CoachID: coachId,
+    Name: '周教练 · 直播课',
+    CourseTitle: '直播课',
+    CourseType: 'online_video',
+    LessonCount: 10,
+    RemainingCount: null,
+    EndTime: isoAt(shiftDay(today, 60), 23),
+    CreatedAt: isoAt(shiftDay(today, -20), 19),
+    StudentRemark: '晚上八点后有空',
+  })
+  seedCalendarCourse(model, live, today)
   addEnrolment(model, {
     UserID: dualId,
     CoachID: coachId,

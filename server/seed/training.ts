@@ -54,7 +54,8 @@ export interface ActionGroupRecord {
   PlanID: number
   ActionGroupTitle: string
   ContentType: ContentType
-  Complete: boolean
+  /** absent on groups written by older clients; readers take the plan's state then */
+  Complete?: boolean
   PlanActions: PlanActionRecord[]
 }
 
@@ -141,6 +142,10 @@ export interface TrainingModel {
   dailyWorkouts: DailyWorkoutRecord[]
   /** share token → whose month */
   traceShares: Map<string, TraceShare>
+  /** course id → the labels its coach (or its self-training owner) keeps */
+  courseLabels: Map<number, string[]>
+  /** "{user id}:{client key}" → the set a create with that key made, so a repeated create finds it */
+  createdSets: Map<string, number>
   nextIds: IdCounters
 }
 
@@ -484,6 +489,8 @@ export function seedTraining(now: number): TrainingModel {
     checkIns: [],
     dailyWorkouts: [],
     traceShares: new Map(),
+    courseLabels: new Map(),
+    createdSets: new Map(),
     nextIds: { enrolment: 701, plan: 5001, group: 20001, action: 40001, set: 80001, checkIn: 1, dailyWorkout: 9001 },
   }
   const today = chinaDay(now)
@@ -528,6 +535,8 @@ export function seedTraining(now: number): TrainingModel {
     CreatedAt: isoAt(shiftDay(today, -30), 20),
     StudentRemark: '',
   })
+
+  model.courseLabels.set(lesson.ID, ['膝盖旧伤', '增肌期'])
 
   for (let daysAgo = historyDays; daysAgo >= 1; daysAgo--) {
     if (!historyDay(daysAgo)) continue
@@ -630,4 +639,69 @@ function seedPlanListVariety(model: TrainingModel, self: Enrolment, lesson: Enro
   })
   mixed.ActionGroups[0].PlanActions[0].PlanActionDetail[2].TimesNum = 10
   addPlan(model, lesson, '待定 晚上', 'outline', strengthPlans[1], '')
+}
+
+/** One set as the seed writes it: repetitions in `TimesNum`, or in `GroupNum` when `inGroupNum`. */
+function seedSet(model: TrainingModel, order: number, values: { weight?: number; reps?: number; seconds?: number; inGroupNum?: boolean }): PlanSet {
+  const reps = values.reps ?? 0
+  return {
+    ID: takeId(model, 'set'),
+    Weight: values.weight ?? 0,
+    TimesNum: values.inGroupNum ? 0 : reps,
+    GroupNum: values.inGroupNum ? reps : 0,
+    Second: values.seconds ?? 0,
+    OrderNum: order,
+  }
+}
+
+function seedAction(model: TrainingModel, id: SeedActionId, order: number, rest: number, sets: Parameters<typeof seedSet>[2][]): PlanActionRecord {
+  const library = seedActions.find((item) => item.id === id)!
+  return {
+    ID: takeId(model, 'action'),
+    ActionName: library.name,
+    ExerciseActionID: library.id,
+    RestSeconds: rest,
+    TrainingCue: library.cue,
+    OrderNum: order,
+    PlanActionDetail: sets.map((set, index) => seedSet(model, index + 1, set)),
+  }
+}
+
+/**
+ * A remote course's month in the calendar: online plans every third day around today, those
+ * before today checked in; the plan three days back holds a strength group of 8, 10 and 12
+ * repetitions (one kept in `GroupNum`) and a stretch group of three 30-second sets; today's plan
+ * holds three actions to reorder and a stretch group whose reply carries no `Complete`.
+ */
+export function seedCalendarCourse(model: TrainingModel, course: Enrolment, today: string): void {
+  for (let offset = -15; offset <= 15; offset += 3) {
+    if (offset === -3 || offset === 0) continue
+    const day = shiftDay(today, offset)
+    const plan = addPlan(model, course, day, 'online', strengthPlans[(offset + 15) % strengthPlans.length], `直播课 · ${strengthPlans[(offset + 15) % strengthPlans.length].title}`)
+    if (offset < 0) checkInPlan(model, plan, chinaTime(day, 20))
+  }
+
+  const doneDay = shiftDay(today, -3)
+  const done = addPlan(model, course, doneDay, 'online', { title: '直播课 · 深蹲专项', groups: [] })
+  done.ActionGroups.push(
+    { ID: takeId(model, 'group'), PlanID: done.ID, ActionGroupTitle: '主项', ContentType: 'weight', Complete: false, PlanActions: [
+      seedAction(model, 101, 1, 60, [{ weight: 30, reps: 8 }, { weight: 40, reps: 10, inGroupNum: true }, { weight: 40, reps: 12 }]),
+    ] },
+    { ID: takeId(model, 'group'), PlanID: done.ID, ActionGroupTitle: '放松', ContentType: 'stretch', Complete: false, PlanActions: [
+      seedAction(model, 106, 1, 0, [{ seconds: 30 }, { seconds: 30 }, { seconds: 30 }]),
+    ] },
+  )
+  checkInPlan(model, done, chinaTime(doneDay, 20))
+
+  const open = addPlan(model, course, today, 'online', { title: '直播课 · 全身循环', groups: [] })
+  open.ActionGroups.push(
+    { ID: takeId(model, 'group'), PlanID: open.ID, ActionGroupTitle: '循环', ContentType: 'weight', Complete: false, PlanActions: [
+      seedAction(model, 101, 1, 60, [{ weight: 20, reps: 10 }, { weight: 20, reps: 10 }]),
+      seedAction(model, 102, 2, 60, [{ weight: 10, reps: 8, inGroupNum: true }]),
+      seedAction(model, 103, 3, 45, [{ weight: 25, reps: 12 }]),
+    ] },
+    { ID: takeId(model, 'group'), PlanID: open.ID, ActionGroupTitle: '', ContentType: 'stretch', PlanActions: [
+      seedAction(model, 109, 1, 0, [{ seconds: 30 }, { seconds: 45 }]),
+    ] },
+  )
 }

@@ -164,3 +164,120 @@ export function getSharedPlan(planId: number | string): Reply<SharedPlan> {
 export function postSharedPlanImport(body: PlanCopyRequest): Reply<PlanCopyResult> {
   return apiClient.post<PlanCopyResult>('/api/course/importSharedPlan', body)
 }
+
+// Plan days of the calendar -------------------------------------------------------------------
+
+/** One set of a planned action; an edited field holds the typed text until it is saved. */
+export interface PlanActionDetail {
+  /** absent on a set added on the phone and not saved yet */
+  ID?: number
+  Weight?: number | string
+  TimesNum?: number | string
+  GroupNum?: number | string
+  Second?: number | string
+  OrderNum?: number
+  [field: string]: unknown
+}
+
+export interface PlanAction {
+  ID: number
+  ActionName?: string
+  ExerciseActionID?: number | string | null
+  RestSeconds?: number
+  TrainingCue?: string
+  OrderNum?: number
+  PlanActionDetail?: PlanActionDetail[] | null
+  [field: string]: unknown
+}
+
+/** One group of actions of one plan, as a day is answered. */
+export interface ActionGroup {
+  ID: number
+  PlanID?: number
+  ActionGroupTitle?: string
+  ContentType?: string
+  Complete?: boolean
+  complete?: boolean
+  PlanActions?: PlanAction[] | null
+  [field: string]: unknown
+}
+
+export interface PlanDayQuery {
+  id: number | string
+  date: string
+  type: string
+  planId?: number
+}
+
+/** The marked days of a course's plans of one kind. */
+export function loadPlanDates(id: number | string, type: string): Reply<unknown[]> {
+  return apiClient.get<unknown[]>('/api/course/getPlanDates', { params: { id, type } })
+}
+
+/** The action groups of one day; `planId` only when the opened plan falls on that day. */
+export function loadPlanDayGroups(query: PlanDayQuery): Reply<ActionGroup[]> {
+  const params: Record<string, unknown> = { id: query.id, date: query.date, type: query.type }
+  if (query.planId !== undefined) params.planId = query.planId
+  return apiClient.get<ActionGroup[]>('/api/course/getActionGroup', { params })
+}
+
+export function putGroupTitle(body: { ID: number; ActionGroupTitle: string }): Reply<unknown> {
+  return apiClient.put('/api/course/plan/updateActionGroup', body)
+}
+
+export function putActionOrder(body: { ID: number; OrderNum: number }): Reply<unknown> {
+  return apiClient.put('/api/course/plan/updateAction', body)
+}
+
+export interface SetValues {
+  Weight: number
+  GroupNum: number
+  TimesNum: number
+  Second: number
+}
+
+export function putSetDetail(body: SetValues & { ID: number }): Reply<unknown> {
+  return apiClient.put('/api/course/plan/updateActionDetail', body)
+}
+
+/**
+ * Creates a set. `clientKey` names this set on every try, so that a create whose reply was lost
+ * and that is sent again finds the set the first one made instead of making a second.
+ */
+export function postSetDetail(body: SetValues & { PlanActionId: number }, clientKey: string): Reply<{ ID?: number | string }> {
+  return apiClient.post<{ ID?: number | string }>('/api/course/plan/addActionDetail', body, { params: { clientKey } })
+}
+
+export function deleteSetDetail(setId: number): Reply<unknown> {
+  return apiClient.delete(`/api/course/plan/deleteActionDetail/${segment(setId)}`)
+}
+
+/** Removes plan actions; the ids go as a JSON list in the body. */
+export function deletePlanActions(actionIds: number[]): Reply<unknown> {
+  return apiClient.delete('/api/course/deleteActionGroup', actionIds)
+}
+
+// The course page's person and labels ----------------------------------------------------------
+
+export interface StudentInfo {
+  Username?: string
+  Avatar?: string
+  Sex?: number
+  Age?: number
+  Height?: number
+  Weight?: number
+  BodyCheckImg?: unknown
+  [field: string]: unknown
+}
+
+export function getStudentInfo(studentId: string): Reply<StudentInfo> {
+  return apiClient.get<StudentInfo>(`/api/coach/student/info/${segment(studentId)}`)
+}
+
+export function getCourseLabels(courseId: string): Reply<{ Labels?: unknown }> {
+  return apiClient.get<{ Labels?: unknown }>(`/api/course/getLabels/${segment(courseId)}`)
+}
+
+export function postCourseLabels(body: { UserCourseID: number; Labels: string[] }): Reply<unknown> {
+  return apiClient.post('/api/course/saveUpdateLabels', body)
+}

@@ -47,6 +47,14 @@ describe('request', () => {
   })
 
   it.each([
+    ['an object into the query', { id: 4 }, '/json?id=4', ''],
+    ['a text as the body', '[7]', '/json', '[7]'],
+  ])('sends the data of a DELETE given as %s', async (_case, data, url, body) => {
+    const reply = await request({ url: `${base}/json`, method: 'DELETE', data, header: { 'Content-Type': 'application/json' } })
+    expect((reply.data as { data: { url: string; body: string } }).data).toMatchObject({ method: 'DELETE', url, body })
+  })
+
+  it.each([
     ['a body that is not JSON', '/text', 502, '<html>bad gateway</html>', 'request:ok'],
   ])('hands on %s as text', async (_case, path, status, data, errMsg) => {
     const reply = await request({ url: base + path })

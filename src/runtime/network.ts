@@ -42,7 +42,8 @@ function buildInit(options: RequestOptions, signal: AbortSignal): { url: string;
   const header: Record<string, string> = { ...(options.header ?? {}) }
   let url = options.url
   let body: BodyInit | undefined
-  if (method === 'GET' || method === 'DELETE') {
+  // A GET's data, and a DELETE's data given as an object, go into the query; a DELETE's text is its body.
+  if (method === 'GET' || (method === 'DELETE' && typeof options.data !== 'string')) {
     url = appendQuery(url, options.data)
   } else if (options.data !== undefined) {
     if (typeof options.data === 'string') {

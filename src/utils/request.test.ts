@@ -294,6 +294,12 @@ describe('apiClient hooks', () => {
     expect(sent().timeout).toBe(110000)
   })
 
+  it('sends the body of a DELETE as JSON text, where the runtime keeps it out of the query', async () => {
+    await apiClient.delete('/api/course/deleteActionGroup', [41])
+    expect(sent()).toMatchObject({ url: `${BASE}/api/course/deleteActionGroup`, method: 'DELETE', data: '[41]' })
+    expect(sent().header['Content-Type']).toBe('application/json')
+  })
+
   it('accepts delete(path, options)', async () => {
     await apiClient.delete('/api/course/plan', { params: { id: 3 } })
     expect(sent()).toMatchObject({ url: `${BASE}/api/course/plan?id=3`, method: 'DELETE', data: undefined })

@@ -225,6 +225,10 @@ export function createApiClient(baseUrl: string): ApiClient {
         config.header['Content-Type'] = 'application/json'
         if (config.data !== undefined && config.data !== null) config.data = JSON.stringify(config.data)
         else config.data = undefined
+      } else if (method === 'DELETE' && config.data !== undefined && config.data !== null) {
+        // The runtime would put a DELETE's data into the query; a body goes as JSON text instead.
+        config.header['Content-Type'] = 'application/json'
+        config.data = JSON.stringify(config.data)
       }
 
       const result = await transport({ url: fullUrl, method, data: config.data, header: config.header, timeout: config.timeout })
