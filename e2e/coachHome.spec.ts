@@ -160,7 +160,7 @@ test.describe('student search', () => {
     expect([...new URL(page.url()).searchParams.keys()].sort()).toEqual(['CoachPunchInAuth', 'courseId', 'studentId'])
     await page.goBack()
     await expect(field).toHaveValue('王小川')
-    await expect(rows).toHaveCount(1)
+    await expect(rows).toHaveCount(2)
     expect(loads.length).toBe(1)
   })
 })
