@@ -517,6 +517,19 @@ describe('attachments', () => {
     expect(vi.mocked(context.deps.uploadFiles).mock.calls.map(([files]) => files.length)).toEqual(added ? [added] : [])
   })
 
+  it('an upload that ends after the session ended adds nothing', async () => {
+    const upload = deferred<UploadedFile[]>()
+    const { session, state, deps } = setup({ chooseImages: vi.fn(async () => picked(1)), uploadFiles: vi.fn(() => upload.promise) })
+    const choosing = session.chooseAttachments()
+    await flush()
+    session.onSessionToken('', 'tok')
+    upload.resolve([uploaded('p0.jpg')])
+    await choosing
+    expect(state.pendingAttachments).toEqual([])
+    expect(state.uploading).toBe(false)
+    expect(deps.hideLoading).toHaveBeenCalled()
+  })
+
   it('a batch with a refused file adds nothing and shows the service\'s words', async () => {
     const { session, state, deps, toasts } = setup({ chooseImages: vi.fn(async () => picked(2)), uploadFiles: vi.fn(async () => Promise.reject(new Error('文件大小不能超过 20 MB'))) })
     await session.chooseAttachments()

@@ -263,6 +263,7 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
   let topicListSeq = 0
   let topicOpenSeq = 0
   let sendsStarted = 0
+  let sessionSeq = 0
 
   const toast = (title: string) => deps.showToast({ title, icon: 'none' })
   const scrollToBottom = (forced = false) => scroller.request(forced, state.messages.length > 0)
@@ -640,8 +641,11 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
     if (!taken.length) return
     state.uploading = true
     deps.showLoading({ title: '附件上传中...', mask: true })
+    const session = sessionSeq
     try {
       const uploaded = await deps.uploadFiles(taken)
+      // Files picked before the session ended do not go into the next user's composer.
+      if (session !== sessionSeq) return
       state.pendingAttachments = [...state.pendingAttachments, ...uploaded]
       deps.showToast({ title: '附件已添加', icon: 'success' })
     } catch (error) {
@@ -757,6 +761,7 @@ export function createAssistantSession(deps: AssistantDeps = defaultAssistantDep
   /** The session token changed: a new user starts from an empty tab, and any user gets their topics. */
   function onSessionToken(token: string, previous: string | undefined) {
     if (previous && previous !== token) {
+      sessionSeq += 1
       if (activeReply || state.sending) cancelActiveReply()
       state.sending = false
       topicListSeq += 1
