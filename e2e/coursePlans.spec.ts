@@ -41,13 +41,14 @@ async function openCoursePlans(page: Page, demo: DemoControls) {
   await page.goto('/pages/home/index')
   await page.locator('[data-pane="index"]').getByTestId('course-card').filter({ hasText: '自我训练' }).click()
   await expect(page).toHaveURL(`/subpackages/studentDetail/index?studentId=${course.UserID}&courseId=${course.ID}&CoachPunchInAuth=true`)
-  await expect(page.getByRole('heading', { name: /^线下计划 \d+$/ })).toBeVisible()
+  await expect(page.getByRole('tab', { name: /^线下 \d+$/ })).toBeVisible()
   return { session, course }
 }
 
 const dialog = (page: Page) => page.getByRole('dialog')
 const toast = (page: Page, text: string) => page.locator('[data-runtime="toast"]').filter({ hasText: text })
 const block = (page: Page, name: string) => page.getByRole('region', { name })
+const segment = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} \\d+$`) })
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
 
 test.describe('course plans of the self-training course', () => {
@@ -79,7 +80,8 @@ test.describe('course plans of the self-training course', () => {
     await expect(page.getByRole('checkbox', { name: '今日自练 · 上肢推拉 打卡' })).toHaveAttribute('aria-checked', 'true')
     await reload
     expect(Date.now() - confirmedAt).toBeGreaterThanOrEqual(2000)
-    const finished = block(page, '已完成')
+    await segment(page, '已完成').click()
+    const finished = block(page, '线下计划')
     await expect(finished.getByRole('button', { name: '今日自练 · 上肢推拉', exact: true })).toContainText('已完成 · 查看训练')
 
     // Taking it back: declined, then confirmed.
@@ -90,6 +92,7 @@ test.describe('course plans of the self-training course', () => {
     await finished.getByRole('checkbox', { name: '今日自练 · 上肢推拉 打卡' }).click()
     await dialog(page).getByRole('button', { name: '确认取消' }).click()
     await expect(toast(page, '已取消本次打卡')).toBeVisible()
+    await segment(page, '线下').click()
     await expect(block(page, '线下计划').getByRole('button', { name: '今日自练 · 上肢推拉', exact: true })).toBeVisible({ timeout: 6000 })
   })
 
@@ -125,7 +128,8 @@ test.describe('course plans of the self-training course', () => {
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(copies).toHaveCount(1)
 
-    await block(page, '已完成').getByRole('button', { name: /更多$/ }).first().click()
+    await segment(page, '已完成').click()
+    await block(page, '线下计划').getByRole('button', { name: /更多$/ }).first().click()
     const finishedSheet = page.getByRole('dialog').filter({ hasText: '查看 / 编辑计划' })
     await expect(finishedSheet.getByRole('button')).toHaveText(['取消', '查看 / 编辑计划', '复制', '分享'])
   })

@@ -55,6 +55,7 @@ export {
   measure,
   openExternal,
   afterNextFrame,
+  hideKeyboard,
   type ShareOptions,
   type SystemInfo,
   type Measured,
@@ -98,4 +99,5 @@ export {
 export { startApp } from './app'
 export { default as RuntimeHost } from './RuntimeHost.vue'
 export { default as DatePicker } from './views/DatePicker.vue'
+export { default as MonthCalendar } from './views/MonthCalendar.vue'
 export type { PageSettings } from './pages/registry'

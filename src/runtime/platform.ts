@@ -152,6 +152,12 @@ export function measure(el: Element | null | undefined): Measured | null {
   return { width: rect.width, height: rect.height, top: rect.top, left: rect.left, bottom: rect.bottom, right: rect.right }
 }
 
+/** Hides the soft keyboard: the focused field lets go of the focus. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}
+
 /** Opens an http(s) link outside the app; other schemes are ignored. */
 export function openExternal(url: string): void {
   let parsed: URL

@@ -11,6 +11,8 @@ export interface SaveQueue<T> {
    * under way has ended (its failure swallowed), so that the caller sees the id a create gave.
    */
   remove(item: T): Promise<void>
+  /** The item has changes not written yet. */
+  isPending(item: T): boolean
 }
 
 interface Entry<T> {
@@ -86,6 +88,9 @@ export function createSaveQueue<T extends object>(save: (item: T) => Promise<unk
         if (!pending.length) return
         await Promise.all(pending.map(run))
       }
+    },
+    isPending(item) {
+      return find(item)?.pending === true
     },
     async remove(item) {
       const entry = find(item)
