@@ -51,8 +51,16 @@ test.describe('training cards of a seeded plan', () => {
     const plan = await planOf(demo, session, '热身与力量')
     await page.goto(cardsPath(plan))
     await expect(activeCard(page)).toContainText('哑铃肩推')
-    await page.getByRole('button', { name: '下一个动作' }).click()
+    // A swipe to the left makes the next card current.
+    const box = (await activeCard(page).boundingBox())!
+    const y = box.y + box.height / 3
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 5 })
+    await page.mouse.move(box.x + 20, y, { steps: 5 })
+    await page.mouse.up()
     await expect(activeCard(page)).toContainText('杠铃深蹲')
+    await expect(activeCard(page).locator('.training-card__segment--lit')).toHaveCount(2)
     await page.reload()
     await expect(activeCard(page)).toContainText('杠铃深蹲')
     await expect(page.getByRole('button', { name: '上一个动作' })).toBeEnabled()
