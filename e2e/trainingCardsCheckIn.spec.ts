@@ -16,15 +16,20 @@ function countRequests(page: Page, path: string) {
   return seen
 }
 
+/** Opens the summary of the seeded warm-up plan, counting its check-in requests. */
+async function openSummary(page: Page, demo: DemoControls) {
+  const student = await seedSession(page, demo, 'student')
+  const plan = await planOf(demo, student, '热身与力量')
+  const before = await completedCounts(demo, student)
+  const posts = countRequests(page, `${sessionApiPath(plan)}/complete`)
+  await page.goto(cardsPath(plan))
+  await page.getByRole('button', { name: '训练打卡' }).click()
+  return { student, plan, before, posts, sheet: openSheet(page) }
+}
+
 test.describe('checking a session in', () => {
   test('the summary records the session once with the chosen feeling', async ({ page, demo }) => {
-    const student = await seedSession(page, demo, 'student')
-    const plan = await planOf(demo, student, '热身与力量')
-    const before = await completedCounts(demo, student)
-    const posts = countRequests(page, `${sessionApiPath(plan)}/complete`)
-    await page.goto(cardsPath(plan))
-    await page.getByRole('button', { name: '训练打卡' }).click()
-    const sheet = openSheet(page)
+    const { student, before, posts, sheet } = await openSummary(page, demo)
     await expect(sheet.getByText('本次训练总结')).toBeVisible()
     await expect(sheet.getByText('准备记录这次努力')).toBeVisible()
     await expect(sheet.getByText('和上次安排比一比')).toBeVisible()
@@ -52,13 +57,7 @@ test.describe('checking a session in', () => {
   })
 
   test('a lost reply shows its error, the retry completes once, a double tap sends one request', async ({ page, demo }) => {
-    const student = await seedSession(page, demo, 'student')
-    const plan = await planOf(demo, student, '热身与力量')
-    const before = await completedCounts(demo, student)
-    const posts = countRequests(page, `${sessionApiPath(plan)}/complete`)
-    await page.goto(cardsPath(plan))
-    await page.getByRole('button', { name: '训练打卡' }).click()
-    const sheet = openSheet(page)
+    const { student, plan, before, posts, sheet } = await openSummary(page, demo)
     await sheet.getByRole('button', { name: '有些吃力' }).click()
     await demo.faults({ dropAfter: { path: `${sessionApiPath(plan)}/complete`, times: 1 } })
     await sheet.getByRole('button', { name: '确认完成本次训练' }).dblclick()

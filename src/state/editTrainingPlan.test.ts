@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { editTrainingPlan, type EditablePlan } from './editTrainingPlan'
+import { trainingPlan } from '@/utils/testing/trainingPlans'
+import { editTrainingPlan } from './editTrainingPlan'
 import { useActionsStore } from './modules/actions'
 
-const plan: EditablePlan = {
-  ID: 5120,
-  Title: '热身与力量',
-  Date: '2027-01-06',
-  CourseTitle: '',
-  UserCourseID: 701,
-  CoachID: 0,
-  PlanType: 'outline',
-  Complete: false,
-  CanEdit: true,
-}
+const plan = trainingPlan({ ID: 5120, Title: '热身与力量' })
 
 beforeEach(() => setActivePinia(createPinia()))
 

@@ -1,18 +1,9 @@
 // Opens a plan in the plan calendar after filling the selection context the calendar reads.
+import type { TrainingPlan } from '@/api/training'
 import { useActionsStore } from './modules/actions'
 
 /** The fields of a plan that the calendar's selection context takes. */
-export interface EditablePlan {
-  ID: number
-  Title: string
-  Date: string
-  CourseTitle: string
-  UserCourseID: number
-  CoachID: number
-  PlanType: string
-  Complete: boolean
-  CanEdit: boolean
-}
+export type EditablePlan = Pick<TrainingPlan, 'ID' | 'Title' | 'Date' | 'CourseTitle' | 'UserCourseID' | 'CoachID' | 'PlanType' | 'Complete' | 'CanEdit'>
 
 export function calendarPathOf(planId: number): string {
   return `/subpackages/calender/index?planId=${encodeURIComponent(String(planId))}`

@@ -34,6 +34,7 @@ vi.mock('@/router', () => ({ appRouter: { push: page.push } }))
 
 import { request, resetFakeRuntime, showToast } from '@/utils/testing/fakeRuntime'
 import { useAuthStore } from '@/state/modules/auth'
+import { trainingCard, trainingPlan } from '@/utils/testing/trainingPlans'
 import TrainingCardsPage from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -45,23 +46,8 @@ interface Pending {
 }
 
 const envelope = (data: unknown, code = 200, msg = 'ok') => ({ statusCode: 200, data: { code, data, msg }, header: {}, errMsg: 'request:ok' })
-const card = (ID: number, Name: string, ExerciseActionID = 100 + ID) => ({ ID, ExerciseActionID, Name, GroupTitle: '力量', ContentType: 'weight', RestSeconds: 60, Details: [{ TimesNum: 10 }] })
-const plan = (Title: string, fields: Record<string, unknown> = {}) => ({
-  ID: 42,
-  Scope: 'self',
-  Title,
-  Date: '2027-01-06',
-  CourseTitle: '',
-  UserCourseID: 701,
-  CoachID: 0,
-  PlanType: 'outline',
-  Complete: false,
-  CanComplete: true,
-  CanEdit: true,
-  Feedback: '',
-  Cards: [card(1, '杠铃深蹲'), card(2, '哑铃卧推')],
-  ...fields,
-})
+const card = (ID: number, Name: string, ExerciseActionID = 100 + ID) => trainingCard({ ID, ExerciseActionID, Name })
+const plan = (Title: string, fields: Record<string, unknown> = {}) => trainingPlan({ Title, Cards: [card(1, '杠铃深蹲'), card(2, '哑铃卧推')], ...fields })
 const options = (SourceID: number, names: string[]) => ({ SourceID, Region: '腿部', Candidates: names.map((Name, index) => ({ ID: 900 + index, Name, Equipment: '哑铃' })) })
 
 let pending: Pending[] = []

@@ -1,29 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TrainingCard, TrainingPlan } from '@/api/training'
+import { trainingCard, trainingPlan } from '@/utils/testing/trainingPlans'
 import { TrainingSession, type SessionServices } from './trainingSession'
 
-function card(fields: Partial<TrainingCard> = {}): TrainingCard {
-  return { ID: 1, ExerciseActionID: 101, Name: '杠铃深蹲', GroupTitle: '力量', ContentType: 'weight', RestSeconds: 90, Details: [{ TimesNum: 10 }, { TimesNum: 10 }], ...fields }
-}
-
-function plan(fields: Partial<TrainingPlan> = {}): TrainingPlan {
-  return {
-    ID: 42,
-    Scope: 'self',
-    Title: '下肢',
-    Date: '2027-01-06',
-    CourseTitle: '',
-    UserCourseID: 701,
-    CoachID: 0,
-    PlanType: 'outline',
-    Complete: false,
-    CanComplete: true,
-    CanEdit: true,
-    Feedback: '',
-    Cards: [card({ ID: 1 }), card({ ID: 2, ContentType: 'stretch', RestSeconds: 15, Details: [{ Second: 45 }, { Second: 20 }] })],
-    ...fields,
-  }
-}
+const card = (fields: Partial<TrainingCard> = {}) => trainingCard({ RestSeconds: 90, Details: [{ TimesNum: 10 }, { TimesNum: 10 }], ...fields })
+const plan = (fields: Partial<TrainingPlan> = {}) =>
+  trainingPlan({ Cards: [card({ ID: 1 }), card({ ID: 2, ContentType: 'stretch', RestSeconds: 15, Details: [{ Second: 45 }, { Second: 20 }] })], ...fields })
 
 function services(overrides: Partial<SessionServices> = {}): SessionServices {
   return {
