@@ -72,6 +72,9 @@ export interface Faults {
   dropAfter?: DropFault
 }
 
+/** A share of the student's custom action 靠墙天使 that exists from the start. */
+export const seededActionShareToken = 'seed-share-wall-angel'
+
 export interface DemoState {
   users: Map<number, DemoUser>
   sessions: Map<string, Session>
@@ -99,6 +102,8 @@ export interface DemoState {
   customActions: CustomActionRecord[]
   nextCustomActionId: number
   nextCustomCategoryId: number
+  /** shared custom actions by share token */
+  actionShares: Map<string, { actionId: number }>
 }
 
 export function createState(now: number): DemoState {
@@ -131,6 +136,7 @@ export function createState(now: number): DemoState {
     customActions: seedCustomActions(now),
     nextCustomActionId: firstCustomActionId,
     nextCustomCategoryId: firstCustomCategoryId,
+    actionShares: new Map([[seededActionShareToken, { actionId: 90002 }]]),
   }
 }
 

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
 import type { Demo, DemoEnv } from '../context'
-import { ok, parseId, readJsonObject, refuse, requireLogin } from '../http'
+import { newToken, ok, parseId, readJsonObject, refuse, requireLogin } from '../http'
 import { actionPictureSvg, type CustomActionRecord, type SeedAction, type SeedCategory } from '../seed/actions'
+import { courseRole, findEnrolment, type DatedPlan, type PlanActionRecord } from '../seed/training'
 
 export const customNameMax = 60
 export const customCategoryMax = 30
@@ -38,6 +39,27 @@ function libraryInfo(action: SeedAction) {
 
 function libraryEntry(c: Context, action: SeedAction) {
   return { ActionInfos: libraryInfo(action), ActionImgInfos: pictureUrls(c, action), ActionVideoInfos: videoInfos(c, action) }
+}
+
+/** A library action with its teaching texts; a clip named only by a tag keeps the tag, made absolute. */
+function libraryDetail(c: Context, action: SeedAction, name = action.Name) {
+  const videos = action.clipHtml
+    ? [{ URL: '', VideoHtml: action.clipHtml.replace(/src='\//g, `src='${originOf(c)}/`), Title: `${action.Name}示范` }]
+    : videoInfos(c, action)
+  return {
+    ActionInfos: { ...libraryInfo(action), Name: name, ReadyWorkContent: action.ReadyWorkContent, Step: action.Step, Attention: action.Attention },
+    CanEdit: false,
+    ActionImgInfos: pictureUrls(c, action),
+    ActionVideoInfos: videos,
+  }
+}
+
+function planActionOf(plan: DatedPlan, id: number): PlanActionRecord | undefined {
+  for (const group of plan.ActionGroups) {
+    const found = group.PlanActions.find((action) => action.ID === id)
+    if (found) return found
+  }
+  return undefined
 }
 
 const category = ({ ID, Name, OrderNum }: SeedCategory) => ({ ID, Name, OrderNum })
@@ -115,7 +137,7 @@ function categoryIdFor(demo: Demo, userId: number, name: string): number {
   return existing ? existing.CategoryID : demo.state.nextCustomCategoryId++
 }
 
-const pictureName = /^(\d{1,9})-([12])\.svg$/
+const pictureName = /^(\d{1,9})-([123])\.svg$/
 
 export function actionRoutes(demo: Demo) {
   const routes = new Hono<DemoEnv>()
@@ -176,6 +198,72 @@ export function actionRoutes(demo: Demo) {
     })
   })
 
+  const libraryAction = (id: number | undefined) => (id === undefined ? undefined : catalogue().actions.find((action) => action.ID === id))
+  const planResource = (c: Context<DemoEnv>, plan: DatedPlan, planActionId: number | undefined) => {
+    const planned = planActionId === undefined ? undefined : planActionOf(plan, planActionId)
+    const action = planned && libraryAction(planned.ExerciseActionID)
+    if (!planned || !action) return refuse(c, 404, '计划中没有这个动作')
+    return ok(c, libraryDetail(c, action, planned.ActionName || action.Name))
+  }
+
+  // Open without a login, like the library.
+  routes.get('/action/detail/:id', (c) => {
+    const action = libraryAction(parseId(c.req.param('id')))
+    return action ? ok(c, libraryDetail(c, action)) : refuse(c, 404, '动作不存在')
+  })
+
+  // An action kept in a plan of the caller's own or coached course.
+  routes.get('/plan-resource/:planActionId', requireLogin(demo), (c) => {
+    const id = parseId(c.req.param('planActionId'))
+    const model = demo.state.training
+    const plan = id === undefined ? undefined : model.plans.find((item) => planActionOf(item, id))
+    const course = plan && findEnrolment(model, plan.UserCourseID)
+    if (!plan || !course) return refuse(c, 404, '计划中没有这个动作')
+    if (!courseRole(course, c.get('user').ID)) return refuse(c, 403, '无权查看这个动作')
+    return planResource(c, plan, id)
+  })
+
+  // An action of a shared plan: shared plans are open without a login, and only their own actions are.
+  routes.get('/shared-plan/:sharedPlanId/action/:planActionId', (c) => {
+    const planId = parseId(c.req.param('sharedPlanId'))
+    const plan = planId === undefined ? undefined : demo.state.training.plans.find((item) => item.ID === planId)
+    if (!plan) return refuse(c, 404, '计划不存在或已被删除')
+    return planResource(c, plan, parseId(c.req.param('planActionId')))
+  })
+
+  const sharedRecord = (token: string) => {
+    const share = demo.state.actionShares.get(token)
+    return share && demo.state.customActions.find((record) => record.ID === share.actionId)
+  }
+
+  routes.get('/shared/:token', (c) => {
+    const record = sharedRecord(c.req.param('token'))
+    return record ? ok(c, { ...customDetail(record), CanEdit: false }) : refuse(c, 404, '分享已失效或动作已删除')
+  })
+
+  routes.post('/shared/:token/import', requireLogin(demo), async (c) => {
+    const record = sharedRecord(c.req.param('token'))
+    if (!record) return refuse(c, 404, '分享已失效或动作已删除')
+    const body = await readJsonObject(c)
+    const name = typeof body?.CategoryName === 'string' ? body.CategoryName.trim() : ''
+    if (!name) return refuse(c, 400, '请填写分类')
+    if ([...name].length > customCategoryMax) return refuse(c, 400, `分类最多 ${customCategoryMax} 个字`)
+    const user = c.get('user')
+    const at = new Date(demo.now()).toISOString()
+    const copy: CustomActionRecord = {
+      ...record,
+      Images: [...record.Images],
+      ID: demo.state.nextCustomActionId++,
+      UserID: user.ID,
+      CategoryName: name,
+      CategoryID: categoryIdFor(demo, user.ID, name),
+      CreatedAt: at,
+      UpdatedAt: at,
+    }
+    demo.state.customActions.push(copy)
+    return ok(c, customDetail(copy))
+  })
+
   routes.use('/custom', requireLogin(demo))
   routes.use('/custom/*', requireLogin(demo))
   const own = (userId: number) => demo.state.customActions.filter((record) => record.UserID === userId)
@@ -216,6 +304,22 @@ export function actionRoutes(demo: Demo) {
     const categoryID = change.CategoryName === record.CategoryName ? record.CategoryID : categoryIdFor(demo, record.UserID, change.CategoryName)
     Object.assign(record, change, { CategoryID: categoryID, UpdatedAt: new Date(demo.now()).toISOString() })
     return ok(c, customDetail(record))
+  })
+
+  // The owner grants a URL-safe token; anyone holding it may view and copy the action.
+  routes.post('/custom/:id/share', (c) => {
+    const record = ownRecord(c)
+    if (!record) return refuse(c, 404, '动作不存在或无权分享')
+    const Token = newToken()
+    demo.state.actionShares.set(Token, { actionId: record.ID })
+    return ok(c, { Token })
+  })
+
+  routes.delete('/custom/:id', (c) => {
+    const record = ownRecord(c)
+    if (!record) return refuse(c, 404, '动作不存在或无权删除')
+    demo.state.customActions = demo.state.customActions.filter((item) => item !== record)
+    return ok(c, null)
   })
 
   return routes

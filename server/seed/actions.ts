@@ -22,6 +22,12 @@ export interface SeedAction {
   pictures: string[]
   /** Clip path on this server, when the action has one. */
   clip?: string
+  /** A clip given only inside a video tag, on this server; the page reads its source from the tag. */
+  clipHtml?: string
+  /** Teaching texts as HTML; empty when the action has none. */
+  ReadyWorkContent: string
+  Step: string
+  Attention: string
 }
 
 export interface SeedSecond extends SeedCategory {
@@ -181,6 +187,9 @@ export function seedCatalogue(now: number): SeedCatalogue {
           CreatedAt: new Date(now - ID * 3600_000).toISOString(),
           pictures: second.noPictures ? [] : [`${ID}-1.svg`, `${ID}-2.svg`],
           clip: clipActionNames.has(name) ? `/static/demo/action-clip.webm` : undefined,
+          ReadyWorkContent: '',
+          Step: '',
+          Attention: '',
         })
       })
     }
@@ -192,6 +201,7 @@ export function seedCatalogue(now: number): SeedCatalogue {
     if (same) {
       same.ID = planned.id
       same.pictures = same.pictures.length ? [`${planned.id}-1.svg`, `${planned.id}-2.svg`] : []
+      Object.assign(same, teachingOf(planned))
       continue
     }
     const timed = second.Name.includes('拉伸') || second.Name === '核心稳定'
@@ -205,9 +215,41 @@ export function seedCatalogue(now: number): SeedCatalogue {
       CreatedAt: new Date(now - planned.id * 3600_000).toISOString(),
       pictures: [`${planned.id}-1.svg`, `${planned.id}-2.svg`],
       clip: clipActionNames.has(planned.name) ? '/static/demo/action-clip.webm' : undefined,
+      ...teachingOf(planned),
     })
   }
+  // Three pictures: the detail page shows the pictures after the first two of a library action.
+  for (const id of threePictureActionIds) {
+    const action = actions.find((item) => item.ID === id)
+    if (action) action.pictures = [`${id}-1.svg`, `${id}-2.svg`, `${id}-3.svg`]
+  }
+  // A clip that only a video tag names, with an escaped query in its source.
+  const tagged = actions.find((item) => item.ID === videoHtmlActionId)
+  if (tagged) {
+    tagged.clip = undefined
+    tagged.clipHtml = "<video controls><source src='/static/demo/action-clip.webm?v=1&amp;size=720' type='video/webm'></video>"
+  }
   return { firsts, seconds, actions, listedLater }
+}
+
+/** Library actions with three pictures. */
+export const threePictureActionIds: readonly number[] = [101, 103]
+/** The action whose video is only in `VideoHtml`. */
+export const videoHtmlActionId = 103
+/** The action whose steps carry markup that must not run. */
+export const hostileStepActionId = 102
+
+function teachingOf(planned: { id: number; name: string; cue: string }): Pick<SeedAction, 'ReadyWorkContent' | 'Step' | 'Attention'> {
+  const Step =
+    planned.id === hostileStepActionId
+      ? `<p>${planned.cue}</p><img src="x" onerror="window.__stepRan=1"><script>window.__stepRan=2</script><a href="javascript:window.__stepRan=3">展开</a>`
+      : `<ol><li>${planned.cue}</li><li>呼气发力，吸气还原</li></ol>`
+  return {
+    ReadyWorkContent: `<p>热身 5 分钟，调整好${planned.name}的起始姿势。</p>`,
+    Step,
+    // One card stays empty so that its placeholder shows.
+    Attention: planned.id === 101 ? '' : `<p><strong>注意：</strong>${planned.cue}。</p>`,
+  }
 }
 
 /** The second-level category of each action the seeded plans name. */

@@ -22,6 +22,8 @@ export interface ActionVideo {
   url?: string
   Url?: string
   Title?: string
+  /** Markup holding a video or source tag, for a video given without `URL`. */
+  VideoHtml?: string
   [field: string]: unknown
 }
 
@@ -37,6 +39,10 @@ export interface ActionInfo {
   Description?: string
   OrderNum?: number
   SecondCategoryID?: number
+  /** Teaching texts of a library action, as server HTML. */
+  ReadyWorkContent?: string
+  Step?: string
+  Attention?: string
 }
 
 export interface ActionEntry {
@@ -115,6 +121,38 @@ export function listCustomActions(): Promise<ActionCatalogSection> {
 
 export async function getCustomAction(id: string | number): Promise<ActionDetail> {
   return unwrapActionResponse<ActionDetail>(apiClient.get(`/api/action/custom/${idSegment(id)}`))
+}
+
+export function fetchLibraryActionDetail(id: string | number): Promise<ActionDetail> {
+  return unwrapActionResponse<ActionDetail>(apiClient.get(`/api/action/action/detail/${idSegment(id)}`))
+}
+
+export function fetchSharedAction(token: string): Promise<ActionDetail> {
+  return unwrapActionResponse<ActionDetail>(apiClient.get(`/api/action/shared/${encodeURIComponent(token)}`))
+}
+
+export function fetchPlanActionResource(planActionId: string | number): Promise<ActionDetail> {
+  return unwrapActionResponse<ActionDetail>(apiClient.get(`/api/action/plan-resource/${idSegment(planActionId)}`))
+}
+
+export function fetchSharedPlanAction(sharedPlanId: string | number, planActionId: string | number): Promise<ActionDetail> {
+  return unwrapActionResponse<ActionDetail>(apiClient.get(`/api/action/shared-plan/${idSegment(sharedPlanId)}/action/${idSegment(planActionId)}`))
+}
+
+export interface ActionShareGrant {
+  Token?: string
+}
+
+export function shareCustomAction(id: string | number): Promise<ActionShareGrant> {
+  return unwrapActionResponse<ActionShareGrant>(apiClient.post(`/api/action/custom/${idSegment(id)}/share`, {}))
+}
+
+export function importSharedAction(token: string, categoryName: string): Promise<ActionDetail> {
+  return unwrapActionResponse<ActionDetail>(apiClient.post(`/api/action/shared/${encodeURIComponent(token)}/import`, { CategoryName: categoryName }))
+}
+
+export async function deleteCustomAction(id: string | number): Promise<void> {
+  await unwrapActionResponse(apiClient.delete(`/api/action/custom/${idSegment(id)}`))
 }
 
 /** Creates when `id` is empty, else updates that action. */

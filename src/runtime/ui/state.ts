@@ -15,6 +15,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** CSS colour of the confirm button; '' keeps the brand colour. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -31,7 +33,7 @@ interface OverlayState {
   toast: { title: string; icon: 'none' | 'success' | 'error'; mask: boolean; id: number } | null
   loading: { title: string; mask: boolean } | null
   modal: (Required<ModalOptions> & { resolve: (result: ModalResult) => void }) | null
-  actionSheet: { itemList: string[]; resolve: (index: number) => void } | null
+  actionSheet: { itemList: string[]; itemColor: string; resolve: (index: number) => void } | null
   preview: { urls: string[]; index: number; loop: boolean } | null
   shareSheet: { title: string; link: string; scene: string; copied: boolean; resolve: () => void } | null
   choiceSheet: { title: string; choices: SheetChoice[]; resolve: (value: string | null) => void } | null
@@ -91,6 +93,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
+      confirmColor: options.confirmColor ?? '',
       resolve: (result) => {
         overlay.modal = null
         resolve(result)
@@ -99,11 +102,13 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   })
 }
 
-export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+/** `itemColor` is the CSS colour of the items; '' keeps the text colour. */
+export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   overlay.actionSheet?.resolve(-1)
   return new Promise((resolve, reject) => {
     overlay.actionSheet = {
       itemList: options.itemList,
+      itemColor: options.itemColor ?? '',
       resolve: (index) => {
         overlay.actionSheet = null
         if (index < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
