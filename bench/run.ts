@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
+import { runMessagesListBench } from './messagesList'
 import { median } from './staticSite'
 import { runThreadBench } from './thread'
 
@@ -122,6 +123,7 @@ async function main(): Promise<void> {
   console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: app ${median(appTimes).toFixed(0)} ms, bare Vue ${median(bareTimes).toFixed(0)} ms`)
   console.log(`ratio app / bare Vue: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`)
   await runActionSearchBench(browserPath, appDist)
+  await runMessagesListBench(browserPath, appDist)
   await runAiBench(browserPath, RUNS)
   await runThreadBench(browserPath, RUNS)
 }
