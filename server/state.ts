@@ -5,7 +5,8 @@ import { seedOrders, type DemoOrder } from './seed/commerce'
 import { seedConfigEntries } from './seed/config'
 import { seedNotifications, type DemoNotification } from './seed/messages'
 import { seedPictures } from './seed/pictures'
-import { plansOfCourse, seedTraining, selfTrainingCourse, type TrainingModel } from './seed/training'
+import { chinaDay, plansOfCourse, seedTraining, selfTrainingCourse, type TrainingModel } from './seed/training'
+import { seedDailyWorkouts } from './seed/dailyWorkouts'
 import { seedAi, type AiState } from './seed/ai'
 import { emptyId, seedUsers, studentId, type DemoUser } from './seed/users'
 import { seedApplications, type StoredApplication } from './seed/applications'
@@ -143,6 +144,7 @@ export function createState(now: number): DemoState {
 function seedTrainingWithStudents(now: number): TrainingModel {
   const model = seedTraining(now)
   seedCoachStudents(model, now)
+  seedDailyWorkouts(model, chinaDay(now))
   return model
 }
 

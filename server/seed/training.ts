@@ -98,26 +98,73 @@ export interface WorkoutIntake {
 export interface DailyWorkoutStep {
   actionId: number
   name: string
+  phase: 'warmup' | 'main' | 'cooldown'
+  /** body region of a main step; empty otherwise */
+  region: string
+  bodyParts: string[]
+  /** "reps" for counted steps, "time" for timed ones */
+  mode: 'reps' | 'time'
   sets: number
   reps: number
-  seconds: number
+  workSeconds: number
   restSeconds: number
 }
 
-/** One AI daily workout. */
+export interface DailyWorkoutPlan {
+  title: string
+  reason: string
+  totalSeconds: number
+  totalSets: number
+  timingVersion: number
+  steps: DailyWorkoutStep[]
+}
+
+export type DailyWorkoutStatus =
+  | 'pending'
+  | 'generating'
+  | 'failed'
+  | 'blocked'
+  | 'ready'
+  | 'saved'
+  | 'active'
+  | 'paused'
+  | 'added'
+  | 'replaced'
+  | 'completed'
+  | 'partial'
+
+/** One AI daily workout; one per user and China day. */
 export interface DailyWorkoutRecord {
   id: number
   userId: number
   revision: number
-  status: 'draft' | 'active' | 'completed'
+  status: DailyWorkoutStatus
   day: string
   updatedAt: string
   intake: WorkoutIntake
-  plan: { title: string; steps: DailyWorkoutStep[] }
+  plan?: DailyWorkoutPlan
   replacePlanId: number
   replacePlanTitle: string
   calendarPlanId: number
   feedback: WorkoutFeedback | ''
+  /** clock time at which a generation under way is done; absent when none runs */
+  readyAt?: number
+}
+
+/** How a user's daily workouts behave, set through the demo controls. */
+export interface WorkoutSwitch {
+  noEquipment: boolean
+  /** "instant": ready at once; "endless": never ready; "normal": ready about 5 s later */
+  generate: 'normal' | 'instant' | 'endless'
+  /** the next event finds its workout changed elsewhere and answers 409 */
+  nextEvent409: boolean
+}
+
+/** A user's saved workout preferences and safety hold. */
+export interface WorkoutProfileRecord {
+  preferences: WorkoutIntake | null
+  revision: number
+  safetyHold: boolean
 }
 
 export interface TraceShare {
@@ -146,6 +193,12 @@ export interface TrainingModel {
   courseLabels: Map<number, string[]>
   /** "{user id}:{client key}" → the set a create with that key made, so a repeated create finds it */
   createdSets: Map<string, number>
+  /** user id → the daily-workout preferences and safety hold */
+  workoutProfiles: Map<number, WorkoutProfileRecord>
+  /** "{user id}:{request id}" → the reply a daily-workout prepare or event gave, replayed on a repeat */
+  workoutReplies: Map<string, unknown>
+  /** user id → the demo switches of their daily workouts */
+  workoutSwitches: Map<number, WorkoutSwitch>
   nextIds: IdCounters
 }
 
@@ -234,6 +287,13 @@ export function checkInPlan(model: TrainingModel, plan: DatedPlan, at: number): 
   const checkIn: CheckIn = { ID: takeId(model, 'checkIn'), UserID: course.UserID, Day: chinaDay(at), At: new Date(at).toISOString(), PlanID: plan.ID }
   model.checkIns.push(checkIn)
   countCheckedInPlans(model, course)
+  // A daily workout added as this plan is trained with it.
+  for (const workout of model.dailyWorkouts) {
+    if (workout.calendarPlanId !== plan.ID || workout.status !== 'added') continue
+    workout.status = 'completed'
+    workout.revision += 1
+    workout.updatedAt = checkIn.At
+  }
   return checkIn
 }
 
@@ -283,7 +343,7 @@ export function sessionOf(model: TrainingModel, checkIn: CheckIn): SessionView |
   if (checkIn.DailyWorkoutID !== undefined) {
     const workout = model.dailyWorkouts.find((item) => item.id === checkIn.DailyWorkoutID)
     if (!workout) return undefined
-    return { DailyWorkoutID: workout.id, PlanID: 0, Date: checkIn.Day, Title: workout.plan.title, Actions: workout.plan.steps.map((step) => step.name) }
+    return { DailyWorkoutID: workout.id, PlanID: 0, Date: checkIn.Day, Title: workout.plan?.title ?? '', Actions: (workout.plan?.steps ?? []).map((step) => step.name) }
   }
   const plan = findPlan(model, checkIn.PlanID)
   const course = plan && findEnrolment(model, plan.UserCourseID)
@@ -491,6 +551,9 @@ export function seedTraining(now: number): TrainingModel {
     traceShares: new Map(),
     courseLabels: new Map(),
     createdSets: new Map(),
+    workoutProfiles: new Map(),
+    workoutReplies: new Map(),
+    workoutSwitches: new Map(),
     nextIds: { enrolment: 701, plan: 5001, group: 20001, action: 40001, set: 80001, checkIn: 1, dailyWorkout: 9001 },
   }
   const today = chinaDay(now)
@@ -567,13 +630,17 @@ export function seedTraining(now: number): TrainingModel {
     status: 'active',
     day: today,
     updatedAt: isoAt(today, 7),
-    intake: { durationMin: 20, place: 'home', goal: '健康', experience: 'beginner', equipmentIds: [], intensity: 'medium', bodyParts: ['全身'] },
+    intake: { durationMin: 30, place: 'home', goal: '力量基础', experience: 'beginner', equipmentIds: [], intensity: 'normal', bodyParts: ['full_body'] },
     plan: {
       title: 'AI 今日训练 · 全身激活',
+      reason: '',
+      totalSeconds: 1500,
+      totalSets: 8,
+      timingVersion: 1,
       steps: [
-        { actionId: 110, name: '猫牛式', sets: 2, reps: 0, seconds: 40, restSeconds: 10 },
-        { actionId: 107, name: '弓步蹲', sets: 3, reps: 12, seconds: 0, restSeconds: 45 },
-        { actionId: 106, name: '平板支撑', sets: 3, reps: 0, seconds: 45, restSeconds: 30 },
+        { actionId: 110, name: '猫牛式', phase: 'warmup', region: '', bodyParts: [], mode: 'time', sets: 2, reps: 0, workSeconds: 40, restSeconds: 10 },
+        { actionId: 107, name: '弓步蹲', phase: 'main', region: 'legs', bodyParts: ['legs'], mode: 'reps', sets: 3, reps: 12, workSeconds: 0, restSeconds: 45 },
+        { actionId: 106, name: '平板支撑', phase: 'main', region: 'abs', bodyParts: ['abs'], mode: 'time', sets: 3, reps: 0, workSeconds: 45, restSeconds: 30 },
       ],
     },
     replacePlanId: 0,
