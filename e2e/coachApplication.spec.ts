@@ -1,17 +1,11 @@
 // Applying to become a coach, the application record, and the coach training introduction.
 import type { Page } from '@playwright/test'
-import { expect, readStorage, seedSession, seedStorage, storedUserOf, test, type DemoControls } from './fixtures/app'
+import { expect, readStorage, runtimeToast as toast, seedSession, seedStorage, storedUserOf, test, type DemoControls } from './fixtures/app'
+import { activePage, loadingMask, scrollArea, shot } from './fixtures/pageParts'
 
 const applyPath = '/subpackages/coachApplication/index'
 const recordPath = '/subpackages/coachApplicationRecord/index'
 const introPath = '/subpackages/coachTrainingIntro/index'
-
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
-}
-
-const toast = (page: Page) => page.locator('[data-runtime="toast"]')
-const loadingMask = (page: Page) => page.locator('[data-runtime="loading"]')
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
@@ -55,16 +49,14 @@ test.describe('coach application', () => {
       await expect(page.getByRole('button', { name: `${title}第 1 张`, exact: true })).toBeVisible()
     }
     await expect(loadingMask(page)).toHaveCount(0)
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-application.png' })
+    await shot(page, 'coach-application')
 
     await demo.faults({ refuse: { path: '/api/coach/applications', status: 200, code: 400, msg: '审核系统维护中', times: 1 } })
     await submit.click()
     const rules = page.getByRole('dialog', { name: '平台规则' })
     await expect(rules).toContainText('2025年12月15日')
     await expect(rules).toContainText('更新内容：')
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-rules.png' })
+    await shot(page, 'coach-application-rules')
     await rules.getByRole('button', { name: '我已阅读并同意' }).click()
     await expect(toast(page)).toHaveText('审核系统维护中')
     await expect(loadingMask(page)).toHaveCount(0)
@@ -90,8 +82,7 @@ test.describe('coach application', () => {
     await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(0)
     await expect(page.getByRole('button', { name: /^添加/ })).toHaveCount(0)
     await expect(page.getByRole('button', { name: /提交申请|更新申请|重新提交/ })).toHaveCount(0)
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-application-approved.png' })
+    await shot(page, 'coach-application-approved')
 
     await page.getByRole('button', { name: '进入教练端' }).click()
     const dialog = page.getByRole('dialog', { name: '提示' })
@@ -104,7 +95,7 @@ test.describe('coach application', () => {
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('yx:')))).toEqual([])
   })
 
-  test('the record: 3001 pending and 2002 rejected with notes and times, 1001 none', async ({ page, demo }) => {
+  test('the record of 3001: pending with its note, both times, the name and the files by category', async ({ page, demo }) => {
     await applyOn(demo)
     const dual = await demo.login('dual')
     await seedStorage(page, { token: dual.token, user: storedUserOf(dual.profile) })
@@ -121,11 +112,10 @@ test.describe('coach application', () => {
     await expect(record.getByText('证件号：')).toHaveCount(0)
     await expect(record.getByText('申请材料')).toBeVisible()
     await expect(record.getByRole('button', { name: /第 \d+ 张$/ })).toHaveCount(3)
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-record.png' })
+    await shot(page, 'coach-application-record')
   })
 
-  test('the record of 2002 is rejected without an update time, and 1001 has none', async ({ page, demo }) => {
+  test('the record of 2002: rejected with its note, no update time and no applicant block', async ({ page, demo }) => {
     await applyOn(demo)
     const rejected = await demo.login('coachNoPhone')
     expect((await demo.call(rejected, 'PUT', '/api/user/update', { ID: rejected.profile.ID, Phone: '13600002222' })).code).toBe(200)
@@ -147,7 +137,7 @@ test.describe('coach application', () => {
 })
 
 test.describe('coach training introduction', () => {
-  test('shows its sections and shares to the timeline with an empty query', async ({ page, demo }) => {
+  test('shows its sections, texts and nine pictures', async ({ page, demo }) => {
     await seedSession(page, demo, 'coach')
     await page.goto(introPath)
     for (const title of ['证书介绍', '申报条件', '报考联系']) await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible()
@@ -160,18 +150,36 @@ test.describe('coach training introduction', () => {
     const pictures = page.locator(`[data-page="${introPath}"] img`)
     await expect(pictures).toHaveCount(9)
     await expect.poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true)
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-intro.png' })
-
-    await page.getByRole('button', { name: '分享' }).click()
-    await page.getByRole('menuitem', { name: '分享到朋友圈' }).click()
-    const sheet = page.locator('[data-runtime="share-sheet"]')
-    await expect(sheet).toContainText('岳溪健身 · 教练培训介绍')
-    await expect(sheet.locator('[data-runtime="share-link"]')).toHaveText(/\/subpackages\/coachTrainingIntro\/index$/)
+    await shot(page, 'coach-training-intro')
+    await scrollArea(page.locator(`[data-page="${introPath}"] .yx-rt-page__body`), 'end')
+    await expect(page.getByRole('img', { name: '客服微信二维码' })).toBeInViewport()
+    await shot(page, 'coach-training-intro-contact')
   })
 
   test('a guest is sent to the login page', async ({ page }) => {
     await page.goto(introPath)
     await expect(page).toHaveURL(/\/pages\/login\/index/)
   })
+})
+
+test.describe('shares', () => {
+  // Both pages share to a chat with their title and own path, and to the timeline with an empty query.
+  for (const [path, title] of [[applyPath, '岳溪健身 · 成为教练'], [introPath, '岳溪健身 · 教练培训介绍']]) {
+    test(`${path} shares as "${title}"`, async ({ page, demo }) => {
+      await applyOn(demo)
+      await seedSession(page, demo, 'student')
+      await page.goto(path)
+      for (const scene of ['分享给微信好友', '分享到朋友圈']) {
+        await activePage(page).getByRole('button', { name: '分享' }).click()
+        await page.getByRole('menuitem', { name: scene }).click()
+        const sheet = page.getByRole('dialog', { name: '分享' })
+        await expect(sheet).toContainText(scene)
+        await expect(sheet.locator('.yx-rt-share__name')).toHaveText(title)
+        const link = new URL((await sheet.locator('[data-runtime="share-link"]').textContent()) ?? '')
+        expect([link.pathname, link.search]).toEqual([path, ''])
+        await sheet.getByRole('button', { name: '完成' }).click()
+        await expect(sheet).toHaveCount(0)
+      }
+    })
+  }
 })

@@ -1,35 +1,13 @@
 // The coach's money: the income centre, the withdrawal application and the withdrawal records,
 // with the wallet flag on, including refused, dropped and failed replies.
 import type { Page } from '@playwright/test'
-import { expect, openMineTab, seedSession, seedStorage, storedUserOf, test, type DemoControls } from './fixtures/app'
+import { expect, openMineTab, runtimeToast as toast, seedSession, seedStorage, storedUserOf, test, type DemoControls } from './fixtures/app'
+import { loadingMask, recordRequests, scrollArea, shot } from './fixtures/pageParts'
 
 const centrePath = '/subpackages/coachCenter/index'
 const recordsPath = '/subpackages/withdrawRecord/index'
 
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
-}
-
-function toast(page: Page) {
-  return page.locator('[data-runtime="toast"]')
-}
-
-function loadingMask(page: Page) {
-  return page.locator('[data-runtime="loading"]')
-}
-
-/** Counts the browser's requests to a path. */
-function countRequests(page: Page, path: string, method = 'GET'): { count: number; bodies: unknown[]; urls: string[] } {
-  const seen = { count: 0, bodies: [] as unknown[], urls: [] as string[] }
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path && request.method() === method) {
-      seen.count += 1
-      seen.bodies.push(request.postDataJSON())
-      seen.urls.push(request.url())
-    }
-  })
-  return seen
-}
+const pageBody = (page: Page, path: string) => page.locator(`[data-page="${path}"] .yx-rt-page__body`)
 
 async function walletOn(demo: DemoControls) {
   await demo.flags({ coachWallet: true, coachApply: true })
@@ -72,14 +50,13 @@ test.describe('income centre', () => {
     await expect(income.locator('.ledger-row__amount')).toHaveText('+360.00')
     await expect(income).toContainText('余额: 1250.50')
     await expect(income.locator('.ledger-row__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-centre.png' })
+    await shot(page, 'coach-centre')
 
     // Scrolling loads nothing; only the tap does.
-    const records = countRequests(page, '/api/coach/wallet/records')
-    await page.locator(`[data-page="${centrePath}"] .yx-rt-page__body`).evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    const records = recordRequests(page, '/api/coach/wallet/records')
+    await scrollArea(pageBody(page, centrePath), 'end')
     await page.waitForTimeout(300)
-    expect(records.count).toBe(0)
+    expect(records).toHaveLength(0)
     await centre.getByRole('button', { name: '加载更多' }).click()
     await expect(ledgerRows(page)).toHaveCount(20)
     await centre.getByRole('button', { name: '加载更多' }).click()
@@ -100,14 +77,14 @@ test.describe('income centre', () => {
 
   test('with the wallet flag off the page says so and goes back', async ({ page, demo }) => {
     await seedSession(page, demo, 'coach')
-    const wallet = countRequests(page, '/api/coach/wallet')
+    const wallet = recordRequests(page, '/api/coach/wallet')
     await page.goto(centrePath)
     await expect(toast(page)).toHaveText('功能暂未开放')
     await expect(page).toHaveURL(/\/pages\/home\/index/)
-    expect(wallet.count).toBe(0)
+    expect(wallet).toHaveLength(0)
   })
 
-  test('3001 with 80 yuan keeps "申请提现" disabled; 2002 has no ledger', async ({ page, demo }) => {
+  test('3001 with 80 yuan keeps "申请提现" disabled', async ({ page, demo }) => {
     await walletOn(demo)
     const dual = await demo.login('dual')
     const coachProfile = await demo.call(dual, 'POST', '/api/user/persona', { mode: 'coach' })
@@ -161,10 +138,9 @@ test.describe('withdrawal application', () => {
     await expect(submit).toBeDisabled()
     await apply.getByRole('textbox', { name: '微信号' }).fill('zhou_zihang')
     await expect(submit).toBeEnabled()
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-apply.png' })
+    await shot(page, 'apply-withdraw')
 
-    const sent = countRequests(page, '/api/coach/withdraw/apply', 'POST')
+    const sent = recordRequests(page, '/api/coach/withdraw/apply')
     await submit.click()
     const confirm = page.getByRole('dialog', { name: '确认提现' })
     await expect(confirm).toContainText('确定要提现 500.00 元吗？')
@@ -178,13 +154,12 @@ test.describe('withdrawal application', () => {
     const done = page.getByRole('dialog', { name: '提现申请已提交' })
     await expect(done).toContainText(/提现码：WD\d{14}，作为微信方式提现凭证，后续也可以在提现记录中查看复制/)
     const code = /WD\d{14}/.exec((await done.textContent()) ?? '')![0]
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-apply-done.png' })
+    await shot(page, 'apply-withdraw-done')
     await done.getByRole('button', { name: '复制' }).click()
     await expect(toast(page)).toHaveText('提现码已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code)
-    expect(sent.count).toBe(1)
-    expect(sent.bodies[0]).toEqual({ Amount: 500, PaymentMethod: 'wechat', RealName: '周子航', Phone: '13987654321', WechatAccount: 'zhou_zihang', AlipayAccount: '' })
+    expect(sent.map((request) => request.method())).toEqual(['POST'])
+    expect(sent[0].postDataJSON()).toEqual({ Amount: 500, PaymentMethod: 'wechat', RealName: '周子航', Phone: '13987654321', WechatAccount: 'zhou_zihang', AlipayAccount: '' })
 
     await expect(page).toHaveURL(new RegExp(centrePath))
     const centre = page.locator(`[data-page="${centrePath}"]`)
@@ -286,25 +261,30 @@ test.describe('withdrawal records', () => {
     await expect(rejected).toContainText('管理员备注')
     await expect(rejected).toContainText('收款账户与实名信息不一致')
     await expect(rejected).not.toContainText('转账凭证')
-    await settled(page)
-    await page.screenshot({ path: '/tmp/i23-records.png' })
+    await shot(page, 'withdraw-records')
 
-    await approved.first().getByRole('button', { name: '转账凭证第 2 张' }).click()
-    await expect(page.locator('[data-runtime="preview"] img')).toHaveCount(1)
-    await page.keyboard.press('Escape')
-    await page.locator('[data-runtime="preview"]').click({ position: { x: 10, y: 10 } }).catch(() => undefined)
+    // A proof opens alone: the tapped picture, no count, no way to the other one.
+    const second = approved.first().getByRole('button', { name: '转账凭证第 2 张' })
+    const secondUrl = await second.locator('img').getAttribute('src')
+    await second.click()
+    const preview = page.locator('[data-runtime="preview"]')
+    await expect(preview.locator('img')).toHaveAttribute('src', secondUrl!)
+    await expect(preview.locator('.yx-rt-preview__count')).toHaveCount(0)
+    await expect(preview.getByRole('button')).toHaveCount(0)
+    await preview.click({ position: { x: 10, y: 10 } })
+    await expect(preview).toHaveCount(0)
 
-    const list = countRequests(page, '/api/coach/withdraw/list')
-    await demo.faults({ drop: { path: '/api/coach/withdraw/list' } })
-    const body = page.locator(`[data-page="${recordsPath}"] .yx-rt-page__body`)
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Page 2 is lost once: the cards stay, and the next time the coach reaches the end it is asked again.
+    const list = recordRequests(page, '/api/coach/withdraw/list')
+    await page.route('**/api/coach/withdraw/list?*', (route) => route.abort('connectionreset'), { times: 1 })
+    const body = pageBody(page, recordsPath)
+    await scrollArea(body, 'end')
     await expect(toast(page)).toHaveText('加载失败')
     await expect(cards(page)).toHaveCount(10)
-    await demo.faults({})
-    await body.evaluate((el) => el.scrollTo(0, 0))
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollArea(body, 'top')
+    await scrollArea(body, 'end')
     await expect(cards(page)).toHaveCount(12)
-    expect(list.urls.map((url) => new URL(url).searchParams.get('page'))).toEqual(['2', '2'])
+    expect(list.map((request) => new URL(request.url()).searchParams.get('page'))).toEqual(['2', '2'])
   })
 
   test('2002 has no withdrawals and no ledger', async ({ page, demo }) => {

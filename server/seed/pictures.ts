@@ -1,11 +1,16 @@
 // Small generated pictures that the object store holds from the start, so that seeded
 // avatars and message bodies point at something real on the same server.
 
-function svgPicture(label: string, background: string): string {
+type PictureShape = 'wide' | 'upright' | 'square'
+const pictureSizes: Record<PictureShape, [number, number]> = { wide: [320, 160], upright: [240, 320], square: [240, 240] }
+
+// Wide by default; upright (3:4) for personal photos, square for a QR code, like the frames that show them.
+function svgPicture(label: string, background: string, shape: PictureShape = 'wide'): string {
+  const [width, height] = pictureSizes[shape]
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 320 160">',
-    `<rect width="320" height="160" rx="16" fill="${background}"/>`,
-    `<text x="160" y="92" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" rx="16" fill="${background}"/>`,
+    `<text x="${width / 2}" y="${height / 2 + 12}" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text>`,
     '</svg>',
   ].join('')
 }
@@ -41,17 +46,17 @@ export const seedPictures: SeedPicture[] = [
   { key: 'seed/transfer-proof-2.svg', svg: svgPicture('转账凭证 2', '#40a9ff') },
   { key: 'seed/application-id-doc.svg', svg: svgPicture('身份证', '#9254de') },
   { key: 'seed/application-qualification.svg', svg: svgPicture('资格证书', '#597ef7') },
-  { key: 'seed/application-portrait.svg', svg: svgPicture('个人照', '#ff85c0') },
+  { key: 'seed/application-portrait.svg', svg: svgPicture('个人照', '#ff85c0', 'upright') },
   { key: 'coach-application/example-id-doc.svg', svg: svgPicture('证件照示例', '#8c8c8c') },
   { key: 'coach-application/example-qualification.svg', svg: svgPicture('资质证明示例', '#8c8c8c') },
-  { key: 'coach-application/example-portrait.svg', svg: svgPicture('个人照片示例', '#8c8c8c') },
+  { key: 'coach-application/example-portrait.svg', svg: svgPicture('个人照片示例', '#8c8c8c', 'upright') },
   ...trainingPictures(),
   ...bodyCheckPageKeys.map((key, index) => ({ key, svg: reportPage(index + 1, bodyCheckPageKeys.length) })),
 ]
 
 /** The pictures of the coach training introduction. */
 function trainingPictures(): SeedPicture[] {
-  const pictures: [string, string, string][] = [
+  const pictures: [string, string, string, PictureShape?][] = [
     ['certificate', '证书样式', '#d48806'],
     ['class-1', '理论课堂', '#13c2c2'],
     ['class-2', '实操训练', '#1890ff'],
@@ -60,9 +65,9 @@ function trainingPictures(): SeedPicture[] {
     ['venue-1', '训练场馆', '#52c41a'],
     ['venue-2', '器械区', '#2f54eb'],
     ['venue-3', '休息区', '#eb2f96'],
-    ['service-qr', '客服微信', '#00c2e0'],
+    ['service-qr', '客服微信', '#00c2e0', 'square'],
   ]
-  return pictures.map(([name, label, colour]) => ({ key: `coach-training/${name}.svg`, svg: svgPicture(label, colour) }))
+  return pictures.map(([name, label, colour, shape]) => ({ key: `coach-training/${name}.svg`, svg: svgPicture(label, colour, shape) }))
 }
 
 /** Site-relative address of a seeded picture. */
