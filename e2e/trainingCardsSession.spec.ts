@@ -21,7 +21,8 @@ test.describe('training cards of a seeded plan', () => {
     await expect(sheet(page).getByRole('timer')).toHaveText('01:30')
     await sheet(page).getByRole('button', { name: '开始计时' }).click()
     await expect(sheet(page).getByRole('button', { name: '暂停' })).toBeVisible()
-    await page.clock.runFor(30_000)
+    // One jump of the clock: the next tick reads the remainder from the deadline.
+    await page.clock.fastForward(30_000)
     await expect(sheet(page).getByRole('timer')).toHaveText('01:00')
     await settled(page)
     await page.screenshot({ path: '/tmp/i12-timer.png' })
