@@ -27,12 +27,12 @@ type Reply = { statusCode: number; data?: unknown; header: Record<string, string
 const envelope = (data: unknown, code = 200): Reply => ({ statusCode: 200, data: { code, data, msg: 'ok' }, header: {}, errMsg: 'request:ok' })
 const plan = (ID: number, PlanTitle: string) => ({ ID, PlanTitle, PlanTime: '2027-01-02', Type: 'outline', Complete: false })
 
-function heldPlans() {
+function heldPlans(labels: string[] = []) {
   const loads: ((reply: Reply) => void)[] = []
   request.mockImplementation((options: { url: string }) => {
     const path = new URL(options.url).pathname
     if (path.startsWith('/api/course/planInfo/')) return new Promise<Reply>((resolve) => loads.push(resolve))
-    if (path.startsWith('/api/course/getLabels/')) return Promise.resolve(envelope({ Labels: [] }))
+    if (path.startsWith('/api/course/getLabels/')) return Promise.resolve(envelope({ Labels: labels }))
     return Promise.resolve(envelope({ Username: '王小川' }))
   })
   return loads
@@ -81,5 +81,15 @@ describe('the course plans page', () => {
     heldPlans()
     await open({ studentId: '1004', courseId: '707' })
     expect(useActionsStore().getClassID).toBe('707')
+  })
+
+  it.each([
+    [11, true],
+    [12, false],
+  ])('with %i labels offers "添加": %s', async (count, offered) => {
+    heldPlans(Array.from({ length: count }, (_, index) => `标签${index}`))
+    const wrapper = await open({ studentId: '1004', courseId: '707' })
+    expect(wrapper.findAll('.student-detail__label')).toHaveLength(count)
+    expect(wrapper.findAll('button').some((button) => button.text() === '添加')).toBe(offered)
   })
 })
