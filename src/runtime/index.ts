@@ -99,5 +99,4 @@ export {
 export { startApp } from './app'
 export { default as RuntimeHost } from './RuntimeHost.vue'
 export { default as DatePicker } from './views/DatePicker.vue'
-export { default as MonthCalendar } from './views/MonthCalendar.vue'
 export type { PageSettings } from './pages/registry'

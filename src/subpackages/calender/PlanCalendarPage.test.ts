@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 
 const page = vi.hoisted(() => ({
   load: [] as ((query: Record<string, string>) => void)[],
@@ -20,7 +19,6 @@ vi.mock('@/runtime', async () => ({
   getSystemInfo: () => ({ windowWidth: 390 }),
   measure: () => null,
   hideKeyboard: vi.fn(),
-  MonthCalendar: defineComponent({ name: 'MonthCalendar', setup: () => () => h('div') }),
 }))
 vi.mock('@/router', () => ({ appRouter: { push: page.push } }))
 
