@@ -92,4 +92,19 @@ describe('the course plans page', () => {
     expect(wrapper.findAll('.student-detail__label')).toHaveLength(count)
     expect(wrapper.findAll('button').some((button) => button.text() === '添加')).toBe(offered)
   })
+
+  it.each([
+    ['an offline course', {}, '线下', ['还没有线下计划', '点底部按钮给学员排一节课']],
+    ['an offline course, online tasks', {}, '线上', ['还没有线上任务', '点底部按钮给学员排一节课']],
+    ['an offline course, finished', {}, '已完成', ['没有已完成的线下计划', '没有已完成的线上任务']],
+    ['a remote course, finished', { CourseType: 'online_auto' }, '已完成', ['没有已完成的线上任务']],
+  ])('empty lists of %s', async (_name, extra, tab, texts) => {
+    const loads = heldPlans()
+    const wrapper = await open({ studentId: '1004', courseId: '707', ...extra })
+    loads[0](envelope([]))
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]').find((item) => item.text().startsWith(tab))!.trigger('click')
+    const shown = wrapper.findAll('.student-detail__plans p').map((item) => item.text())
+    expect(shown).toEqual(texts)
+  })
 })
