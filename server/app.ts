@@ -4,6 +4,7 @@ import { faultsMiddleware } from './faults'
 import { envelope } from './http'
 import { actionRoutes } from './routes/action'
 import { aiRoutes } from './routes/ai'
+import { bodyRoutes } from './routes/body'
 import { coachRoutes } from './routes/coach'
 import { confRoutes } from './routes/conf'
 import { courseRoutes } from './routes/course'
@@ -48,6 +49,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   app.route('/api/course', courseRoutes(demo))
   app.route('/api/ai', aiRoutes(demo))
   app.route('/api/action', actionRoutes(demo))
+  app.route('/api/body', bodyRoutes(demo))
   app.route('/api/pay', payRoutes(demo))
   app.route('/api/order', orderRoutes(demo))
   if (options.demoControls) app.route('/__demo', demoRoutes(demo))

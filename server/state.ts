@@ -8,6 +8,7 @@ import { seedPictures } from './seed/pictures'
 import { chinaDay, plansOfCourse, seedTraining, selfTrainingCourse, type TrainingModel } from './seed/training'
 import { seedDailyWorkouts } from './seed/dailyWorkouts'
 import { seedAi, type AiState } from './seed/ai'
+import { seedBodyRecords, type BodyRecordRow } from './seed/body'
 import { emptyId, seedUsers, studentId, type DemoUser } from './seed/users'
 import { seedApplications, type StoredApplication } from './seed/applications'
 import { seedWallets, type CoachWalletRecord } from './seed/wallet'
@@ -105,6 +106,8 @@ export interface DemoState {
   nextCustomCategoryId: number
   /** shared custom actions by share token */
   actionShares: Map<string, { actionId: number }>
+  bodyRecords: BodyRecordRow[]
+  nextBodyRecordId: number
 }
 
 export function createState(now: number): DemoState {
@@ -112,6 +115,7 @@ export function createState(now: number): DemoState {
   const users = seedUsers()
   const notifications = seedNotifications(users.filter((user) => user.ID !== emptyId).map((user) => user.ID), now)
   const encoder = new TextEncoder()
+  const bodyRecords = seedBodyRecords(now)
   return {
     users: new Map(users.map((user) => [user.ID, user])),
     sessions: new Map(),
@@ -138,6 +142,8 @@ export function createState(now: number): DemoState {
     nextCustomActionId: firstCustomActionId,
     nextCustomCategoryId: firstCustomCategoryId,
     actionShares: new Map([[seededActionShareToken, { actionId: 90002 }]]),
+    bodyRecords,
+    nextBodyRecordId: bodyRecords.length + 1,
   }
 }
 

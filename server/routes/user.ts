@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
 import { rotatedTokenGraceMs } from '../config'
 import { liveSession, newToken, ok, parseId, readJsonObject, refuse, requireLogin, tokenOf } from '../http'
+import { latestBodyRecord } from './body'
 import { devLoginCodes, studentId, type DemoUser, type Persona } from '../seed/users'
 
 /** The server user as the client reads it (`UserProfile`). */
@@ -109,7 +110,11 @@ export function userRoutes(demo: Demo) {
   routes.use('/getHW', requireLogin(demo))
   routes.get('/getHW', (c) => {
     const user = c.get('user')
-    return ok(c, { Height: user.Height, Weight: user.Weight })
+    const records = demo.state.bodyRecords
+    // The latest records, when the user keeps any; else what the profile holds.
+    const height = latestBodyRecord(records, user.ID, 'HEIGHT')
+    const weight = latestBodyRecord(records, user.ID, 'WEIGHT')
+    return ok(c, { Height: height ? height.Value : user.Height, Weight: weight ? weight.Value : user.Weight })
   })
 
   routes.use('/update', requireLogin(demo))

@@ -118,6 +118,11 @@ function toPngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   })
 }
 
+/** Exports a whole canvas element, such as a chart drawn off screen, to a PNG temp file. */
+export async function canvasElementToTempFile(canvas: HTMLCanvasElement): Promise<string> {
+  return registerTempFile(await toPngBlob(canvas))
+}
+
 /** Exports a region of the canvas (in units) to a PNG temp file of the given pixel size. */
 export async function canvasToTempFilePath(options: CanvasExportOptions, owner: CanvasOwner): Promise<{ tempFilePath: string }> {
   const canvas = findPageCanvas(options.canvasId, owner)

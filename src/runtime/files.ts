@@ -1,8 +1,8 @@
 // Local files: temp files behind "temp paths" (object URLs) and the saved files of savedFiles.ts.
 import { getMemorySavedFile } from './savedFiles'
-import { getTempFile, registerTempFile } from './tempFiles'
+import { getTempFile, registerTempFile, releaseTempFile } from './tempFiles'
 
-export { registerTempFile }
+export { registerTempFile, releaseTempFile }
 export { saveFile, removeSavedFile, getSavedFileList, getSavedFileInfo, savedFileUrl, hasSavedFileStore, isSavedFilePath } from './savedFiles'
 
 /** The bytes behind a local path, when the runtime holds them in memory. */

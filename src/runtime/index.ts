@@ -27,6 +27,7 @@ export {
   isSavedFilePath,
   getLocalFile,
   registerTempFile,
+  releaseTempFile,
   type ChosenFile,
   type ChooseImageOptions,
   type ChooseImageResult,
@@ -88,6 +89,7 @@ export { createRouter, resolveTarget, type AppRouter, type RouteTarget, type Bef
 export {
   createCanvasContext,
   canvasToTempFilePath,
+  canvasElementToTempFile,
   findPageCanvas,
   useCanvasOwner,
   type CanvasDrawContext,

@@ -11,3 +11,8 @@ export function registerTempFile(blob: Blob): string {
 export function getTempFile(path: string): Blob | undefined {
   return tempFiles.get(path)
 }
+
+/** Frees a temp file that nothing shows any more. */
+export function releaseTempFile(path: string): void {
+  if (tempFiles.delete(path)) URL.revokeObjectURL(path)
+}
