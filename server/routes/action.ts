@@ -16,7 +16,7 @@ function originOf(c: Context): string {
   return new URL(c.req.url).origin
 }
 
-function pictureUrls(c: Context, action: SeedAction): { URL: string }[] {
+export function pictureUrls(c: Context, action: SeedAction): { URL: string }[] {
   return action.pictures.map((name) => ({ URL: `${originOf(c)}/api/action/picture/${name}` }))
 }
 

@@ -16,13 +16,13 @@ import {
   type PlanActionRecord,
   type WorkoutFeedback,
 } from '../seed/training'
-import type { SeedAction } from '../seed/actions'
+import { equipment, type SeedAction } from '../seed/actions'
+import { pictureUrls } from './action'
 
 type Scope = 'self' | 'course'
 
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/
 const feedbackValues: readonly string[] = ['light', 'okay', 'hard']
-const equipmentNames = ['弹力带', '史密斯', '杠铃', '哑铃', '绳索', '器械', '壶铃', '自重']
 export const staleActionMsg = '动作已更新，请关闭并重新打开训练计划'
 
 interface Session {
@@ -51,12 +51,8 @@ function scopeOf(course: Enrolment): Scope {
   return course.CoachID === 0 ? 'self' : 'course'
 }
 
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin
-}
-
 function pictureOf(c: Context, action: SeedAction | undefined): string {
-  return action?.pictures.length ? `${originOf(c)}/api/action/picture/${action.pictures[0]}` : ''
+  return action ? (pictureUrls(c, action)[0]?.URL ?? '') : ''
 }
 
 function catalogueAction(demo: Demo, id: number): SeedAction | undefined {
@@ -130,7 +126,7 @@ function candidatesOf(demo: Demo, c: Context, actionId: number) {
   const candidates = entry.candidates.flatMap((name) => {
     const action = demo.state.catalogue.actions.find((item) => item.Name === name)
     if (!action || action.ID === actionId) return []
-    return [{ ID: action.ID, Name: action.Name, Equipment: equipmentNames.find((tool) => name.startsWith(tool)) ?? '自重', ImageURL: pictureOf(c, action), Region: entry.region }]
+    return [{ ID: action.ID, Name: action.Name, Equipment: equipment.find((tool) => name.startsWith(tool)) ?? '自重', ImageURL: pictureOf(c, action), Region: entry.region }]
   })
   return { Region: entry.region, Candidates: candidates }
 }

@@ -63,7 +63,8 @@ interface FirstPlan {
   later?: boolean
 }
 
-const equipment = ['杠铃', '哑铃', '绳索', '器械', '壶铃', '弹力带', '史密斯', '自重']
+/** Equipment names; every generated action's name starts with one. */
+export const equipment = ['杠铃', '哑铃', '绳索', '器械', '壶铃', '弹力带', '史密斯', '自重']
 
 // The text "燃脂" names exactly one first-level category, one second-level category and one action.
 const plan: FirstPlan[] = [
