@@ -108,6 +108,7 @@ describe('day loads', () => {
     ['no reply', dropped, ['获取动作失败']],
     ['a refusal', envelope(null, 500, '服务繁忙'), []],
     ['a body that is not a list', envelope({ groups: [] }), []],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>bad gateway</html>', header: {}, errMsg: 'request:ok' }, []],
   ])('%s gives an empty day', async (_name, reply, toasts) => {
     const days = heldServer()
     const wrapper = await open()
