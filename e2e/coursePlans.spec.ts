@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
+import { settled } from './fixtures/coursePage'
 
-/** Waits for running transitions (sheets, dialogs) so that a screenshot shows the end state. */
-async function settled(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
-}
 
 interface Course {
   ID: number
