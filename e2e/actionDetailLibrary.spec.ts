@@ -58,6 +58,19 @@ test.describe('action detail of a library action', () => {
     await expect(page.locator('.action-video')).toHaveCount(0)
   })
 
+  test('an action of a shared plan opens for a guest; another plan\'s action does not', async ({ page, demo }) => {
+    const session = await demo.login('student')
+    const courses = (await demo.call(session, 'GET', '/api/course/owner-courses')).data as { ID: number }[]
+    type Plan = { ID: number; ActionGroups: { PlanActions: { ID: number; ActionName: string; ExerciseActionID: number }[] }[] }
+    const plans = ((await demo.call(session, 'GET', `/api/course/planInfo/${courses[0].ID}`)).data as Plan[]).filter((plan) => plan.ActionGroups.some((group) => group.PlanActions.length))
+    const planned = plans[0].ActionGroups.flatMap((group) => group.PlanActions)[0]
+    await page.goto(`/subpackages/actionDetail/index?itemid=${planned.ExerciseActionID}&planActionId=${planned.ID}&sharedPlanId=${plans[0].ID}`)
+    await expect(page.getByRole('heading', { name: planned.ActionName })).toBeVisible()
+    await expect(page.getByRole('region', { name: '动作步骤' })).toBeVisible()
+    await page.goto(`/subpackages/actionDetail/index?itemid=${planned.ExerciseActionID}&planActionId=${planned.ID}&sharedPlanId=${plans[1].ID}`)
+    await expect(page.getByRole('alert').getByText('计划中没有这个动作', { exact: true })).toBeVisible()
+  })
+
   test('a refused detail shows its message and 重新加载 loads it again', async ({ page, demo }) => {
     await demo.faults({ refuse: { path: '/api/action/action/detail/104', status: 200, code: 500, msg: '动作暂不可用', times: 1 } })
     await page.goto('/subpackages/actionDetail/index?itemid=104')
