@@ -237,7 +237,7 @@ test.describe('student training home', () => {
     await page.screenshot({ path: '/tmp/i11-plan-studio.png' })
 
     await demo.faults({})
-    await studio.getByRole('button', { name: '关闭' }).click()
+    await studio.getByRole('button', { name: '返回', exact: true }).click()
     await expect(summaryCard(page)).toContainText(/累计完成 \d+ 次训练/)
     await expect(pane(page).getByTestId('course-card')).toHaveCount(3)
   })

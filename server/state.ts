@@ -9,6 +9,7 @@ import { chinaDay, plansOfCourse, seedTraining, selfTrainingCourse, type Trainin
 import { seedDailyWorkouts } from './seed/dailyWorkouts'
 import { seedAi, type AiState } from './seed/ai'
 import { seedBodyRecords, type BodyRecordRow } from './seed/body'
+import { seedAiPlans, type AiPlanState } from './seed/aiPlans'
 import { emptyId, seedUsers, studentId, type DemoUser } from './seed/users'
 import { seedApplications, type StoredApplication } from './seed/applications'
 import { seedWallets, type CoachWalletRecord } from './seed/wallet'
@@ -97,6 +98,8 @@ export interface DemoState {
   ossObjects: Map<string, StoredObject>
   training: TrainingModel
   ai: AiState
+  /** AI training-plan sessions and the remembered intakes */
+  aiPlans: AiPlanState
   studentInvites: StudentInviteRecord[]
   faults: Faults
   /** the server's action library; not changed by any route */
@@ -135,6 +138,7 @@ export function createState(now: number): DemoState {
     ),
     training,
     ai: seedAi(now, savedSeedPlan(training)),
+    aiPlans: seedAiPlans(),
     studentInvites: seedStudentInvites(now),
     faults: { delayMs: 0 },
     catalogue: seedCatalogue(now),

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { Demo, DemoEnv } from '../context'
 import { requireLogin } from '../http'
+import { aiPlanRoutes } from './aiPlans'
 import { dailyWorkoutRoutes } from './dailyWorkouts'
 import { aiTopicRoutes } from './aiTopics'
 
@@ -10,6 +11,9 @@ export function aiRoutes(demo: Demo) {
 
   // Today's AI workout.
   dailyWorkoutRoutes(demo, routes)
+
+  // Training-plan sessions.
+  routes.route('/training-plans', aiPlanRoutes(demo))
 
   // Topics, their histories and the reply streams.
   aiTopicRoutes(demo, routes)

@@ -89,14 +89,15 @@ function firstDraftDay(model: TrainingModel, userId: number, now: number): numbe
   return now + 86_400_000
 }
 
-function overwriteDatesOf(model: TrainingModel, userId: number, draft: AiPlanDraft) {
+/** The days of a draft that already hold a plan of the user, with the first plan's title. */
+export function overwriteDatesOf(model: TrainingModel, userId: number, draft: AiPlanDraft) {
   return draft.plans.flatMap((day) =>
     plansOnDay(model, userId, day.planDate).slice(0, 1).map((plan) => ({ planDate: day.planDate, existingTitle: plan.PlanTitle, existingSource: 'self' })),
   )
 }
 
 /** Writes a confirmed draft into the user's self-training course as dated plans. */
-function saveDraft(model: TrainingModel, userId: number, draft: AiPlanDraft, now: number): { userCourseId: number; createdPlanIds: number[] } {
+export function saveDraft(model: TrainingModel, userId: number, draft: AiPlanDraft, now: number): { userCourseId: number; createdPlanIds: number[] } {
   const course = ensureSelfTrainingCourse(model, userId, now)
   const created: number[] = []
   for (const day of draft.plans) {

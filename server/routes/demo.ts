@@ -7,6 +7,7 @@ import { setCredentialFault } from './oss'
 import type { Faults } from '../state'
 import { aiDemoRoutes } from './aiTopics'
 import { dailyWorkoutDemoRoutes } from './dailyWorkouts'
+import { aiPlanDemoRoutes } from './aiPlans'
 
 function isPathPrefix(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('/')
@@ -138,6 +139,7 @@ export function demoRoutes(demo: Demo) {
 
   // What the next AI reply streams do: a fault instead of their script, and slow split writes.
   aiDemoRoutes(demo, routes)
+  aiPlanDemoRoutes(demo, routes)
 
   // How a user's daily workouts behave: the safety hold, no equipment, a stale workout, the generation, a 409.
   dailyWorkoutDemoRoutes(demo, routes)

@@ -74,7 +74,10 @@ describe('ChatThread rows', () => {
   it('only the message at activePlanConfirmIndex opens its plan as confirmable', async () => {
     const wrapper = thread([{ role: 'assistant', text: '', planDraft: draft }, { role: 'assistant', text: '', planDraft: draft }], { activePlanConfirmIndex: 1 })
     const cards = wrapper.findAll('[data-testid="plan-preview-card"]')
-    expect(cards.map((card) => card.text())).toEqual(['两周增肌查看训练安排待确认', '两周增肌预览训练安排后再确认待确认'])
+    expect(cards.map((card) => [card.get('.plan-card__title').text(), card.get('.plan-card__caption').text(), card.get('.plan-card__badge').text()])).toEqual([
+      ['两周增肌', '查看训练安排', '待确认'],
+      ['两周增肌', '预览训练安排后再确认', '待确认'],
+    ])
     await cards[0].trigger('click')
     await cards[1].trigger('click')
     expect(wrapper.emitted('open-plan-detail')?.map(([, confirmable]) => confirmable)).toEqual([false, true])
