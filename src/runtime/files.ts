@@ -66,13 +66,39 @@ export function chosenFile(file: File): ChosenFile {
   return { path: registerTempFile(file), name: file.name, size: file.size, type: file.type }
 }
 
-/** Opens the system picker; rejects with errMsg "chooseImage:fail cancel" when nothing was picked. */
+/**
+ * A picked picture re-encoded as a JPEG, as a phone's picker hands over its compressed form. The
+ * library's worker would load its code from a CDN, so it runs on the page.
+ */
+async function compressedJpeg(file: File): Promise<File> {
+  const { default: imageCompression } = await import('browser-image-compression')
+  const blob = await imageCompression(file, { fileType: 'image/jpeg', useWebWorker: false, maxWidthOrHeight: 1920, initialQuality: 0.8 })
+  if (blob.type !== 'image/jpeg') throw new Error('not re-encoded')
+  return new File([blob], `${file.name.replace(/\.[^./]*$/, '') || 'image'}.jpg`, { type: 'image/jpeg', lastModified: file.lastModified })
+}
+
+function onlyCompressed(options: ChooseImageOptions): boolean {
+  return Array.isArray(options.sizeType) && options.sizeType.length > 0 && options.sizeType.every((size) => size === 'compressed')
+}
+
+/**
+ * Opens the system picker; rejects with errMsg "chooseImage:fail cancel" when nothing was picked.
+ * Asked for the compressed form only, it hands over JPEG temp files.
+ */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = options.count ?? 9
   const camera = !!options.sourceType && options.sourceType.length === 1 && options.sourceType[0] === 'camera'
   const files = await pickLocalFiles({ accept: 'image/*', multiple: count > 1, camera, kind: 'image' })
   if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
-  const picked = files.slice(0, count).map(chosenFile)
+  let chosen = files.slice(0, count)
+  if (onlyCompressed(options)) {
+    try {
+      chosen = await Promise.all(chosen.map(compressedJpeg))
+    } catch {
+      throw { errMsg: 'chooseImage:fail 图片处理失败' }
+    }
+  }
+  const picked = chosen.map(chosenFile)
   return { tempFilePaths: picked.map((file) => file.path), tempFiles: picked }
 }
 

@@ -66,6 +66,7 @@ export {
   redirectTo,
   reLaunch,
   navigateBack,
+  switchTab,
   getCurrentPages,
   setNavigationBarTitle,
   type CurrentPage,

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import RuntimeHost from './RuntimeHost.vue'
 import { registerPages } from './pages/registry'
-import { pageStack, resetPageStack, setAfterHook, setBeforeHook, settled } from './pages/stack'
+import { pageStack, resetPageStack, setAfterHook, setBeforeHook, settled, switchTab } from './pages/stack'
 import { onHide, onLoad, onShow, onUnload } from './pages/lifecycle'
 import { createRouter, type AppRouter, type RouteLocation } from './router'
 
@@ -117,6 +117,27 @@ describe('page stack', () => {
     await router.push('mes')
     await flush()
     expect(pageStack.map((p) => p.location.name)).toEqual(['home', 'mes', 'studentDetail', 'mes'])
+  })
+
+  it('switchTab closes the pages above the home page, which keeps its state; without one it relaunches', async () => {
+    await wrapper.find('.page-home input').setValue('还在')
+    await router.push('mes')
+    await router.push('studentDetail')
+    await flush()
+    events.length = 0
+    expect(await switchTab({ url: '/pages/home/index' })).toBe(true)
+    await flush()
+    expect(pageStack.map((p) => p.location.name)).toEqual(['home'])
+    expect(events).toEqual(['detail:unload', 'mes:unload', 'home:show'])
+    expect((wrapper.find('.page-home input').element as HTMLInputElement).value).toBe('还在')
+
+    await router.replaceAll('mes')
+    await flush()
+    events.length = 0
+    expect(await switchTab({ url: '/pages/home/index' })).toBe(true)
+    await flush()
+    expect(pageStack.map((p) => p.location.name)).toEqual(['home'])
+    expect(events).toEqual(['mes:unload', 'home:load:{}', 'home:show'])
   })
 
   it('shows a not-found page for a path outside the table', async () => {

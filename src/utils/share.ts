@@ -141,7 +141,8 @@ export function isSharePath(path: unknown): boolean {
     .some((pair) => isSessionToken(pair.slice(pair.indexOf('=') + 1), token))
 }
 
-function errorMessageOf(error: unknown): string {
+/** The text of a runtime failure (`errMsg`, else `message`) or of a thrown text. */
+export function errorMessageOf(error: unknown): string {
   if (typeof error === 'string') return error
   if (typeof error === 'object' && error !== null) {
     const { errMsg, message } = error as { errMsg?: unknown; message?: unknown }

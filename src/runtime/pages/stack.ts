@@ -254,6 +254,25 @@ export function navigateBack(options: { delta?: number } = {}): Promise<boolean>
   })
 }
 
+/**
+ * Shows a tab page of the home shell: the pages above it close when it is on the stack, else the
+ * app relaunches on it. The document is never reloaded, so stores and hand-offs survive.
+ */
+export async function switchTab(options: { url: string }): Promise<boolean> {
+  const path = toLocation(options.url).path
+  const closed = await enqueue(async () => {
+    const index = stack.findIndex((page) => page.location.path === path)
+    if (index < 0) return false
+    const above = stack.length - 1 - index
+    if (above > 0) {
+      popPages(above)
+      historyGo(-above)
+    }
+    return true
+  })
+  return closed || openPage('reLaunch', options.url)
+}
+
 export interface CurrentPage {
   /** Page path without the leading "/". */
   route: string
