@@ -3,9 +3,9 @@
 import { Hono, type Context } from 'hono'
 import type { Demo, DemoEnv } from '../context'
 import { ok, parseId, readJsonObject, refuse } from '../http'
-import type { AiDraftDay, AiPlanDraft } from '../seed/ai'
+import { draftAction, type AiDraftDay, type AiPlanDraft } from '../seed/ai'
 import { planStreamFaults, type AiPlanState, type PlanIntakeRecord, type PlanSessionRecord, type PlanStreamFault } from '../seed/aiPlans'
-import { chinaDay, ensureSelfTrainingCourse, seedActions, shiftDay, takeId, type DatedPlan } from '../seed/training'
+import { chinaDay, ensureSelfTrainingCourse, shiftDay, takeId, type DatedPlan } from '../seed/training'
 import { overwriteDatesOf, saveDraft } from './aiTopics'
 
 const goals = ['减脂', '增肌', '健康']
@@ -44,17 +44,6 @@ export function readPlanIntake(value: unknown, today: string): PlanIntakeRecord 
 
 const dayTitles = ['下肢力量日', '上肢推拉日', '核心与全身']
 
-function action(index: number, sets: number, reps: number, seconds = 0) {
-  const seed = seedActions[index]
-  return {
-    actionName: seed.name,
-    exerciseActionId: seed.id,
-    trainingCue: seed.cue,
-    restSeconds: seconds ? 30 : 60,
-    details: [seconds ? { second: seconds, groupNum: sets } : { timesNum: reps, groupNum: sets, weight: 0 }],
-  }
-}
-
 /** frequency × cycle ÷ 7 days (at least one), spread over the cycle from the start date. */
 export function buildPlanDraft(intake: PlanIntakeRecord, untitledSecondDay = false): AiPlanDraft {
   const count = Math.max(1, Math.round((intake.frequency * intake.cycleDays) / 7))
@@ -63,9 +52,9 @@ export function buildPlanDraft(intake: PlanIntakeRecord, untitledSecondDay = fal
     planDate: shiftDay(intake.startDate, Math.floor((index * intake.cycleDays) / count)),
     planTitle: untitledSecondDay && index === 1 ? '' : dayTitles[index % dayTitles.length],
     groups: [
-      { title: '热身', contentType: 'stretch', actions: [action(9, 1, 0, 60)] },
-      { title: '主项', contentType: 'weight', actions: index % 2 === 0 ? [action(0, sets, 10), action(6, 3, 12)] : [action(1, sets, 10), action(7, 3, 12)] },
-      { title: '核心', contentType: 'stretch', actions: [action(5, 3, 0, 45)] },
+      { title: '热身', contentType: 'stretch', actions: [draftAction(9, 1, 0, 60)] },
+      { title: '主项', contentType: 'weight', actions: index % 2 === 0 ? [draftAction(0, sets, 10), draftAction(6, 3, 12)] : [draftAction(1, sets, 10), draftAction(7, 3, 12)] },
+      { title: '核心', contentType: 'stretch', actions: [draftAction(5, 3, 0, 45)] },
     ],
   }))
   const goalLabel = intake.goal === '健康' ? '保持健康' : intake.goal

@@ -68,7 +68,8 @@ function localDay(ms: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
-const action = (index: number, sets: number, reps: number, seconds = 0) => {
+/** A draft action of the seeded library: timed when `seconds` is given, else repetitions. */
+export const draftAction = (index: number, sets: number, reps: number, seconds = 0) => {
   const seed = seedActions[index]
   return {
     actionName: seed.name,
@@ -92,16 +93,16 @@ export function sampleDraft(firstDay: number, title = '两周增肌入门'): AiP
         planDate: localDay(firstDay),
         planTitle: '下肢力量日',
         groups: [
-          { title: '热身', contentType: 'stretch', actions: [action(9, 1, 0, 60)] },
-          { title: '主项', contentType: 'weight', actions: [action(0, 4, 10), action(6, 3, 12)] },
+          { title: '热身', contentType: 'stretch', actions: [draftAction(9, 1, 0, 60)] },
+          { title: '主项', contentType: 'weight', actions: [draftAction(0, 4, 10), draftAction(6, 3, 12)] },
         ],
       },
       {
         planDate: localDay(firstDay + 2 * dayMs),
         planTitle: '上肢推拉日',
         groups: [
-          { title: '主项', contentType: 'weight', actions: [action(1, 4, 10), action(7, 3, 12)] },
-          { title: '核心', contentType: 'stretch', actions: [action(5, 3, 0, 45)] },
+          { title: '主项', contentType: 'weight', actions: [draftAction(1, 4, 10), draftAction(7, 3, 12)] },
+          { title: '核心', contentType: 'stretch', actions: [draftAction(5, 3, 0, 45)] },
         ],
       },
     ],

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createCachedResource } from './cachedResource'
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (error: unknown) => void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred, type Deferred } from './testing/deferred'
 
 /** A loader whose every call is answered by the test. */
 function scriptedLoader<T>() {

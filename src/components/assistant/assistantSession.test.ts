@@ -5,6 +5,7 @@ vi.mock('@/runtime', () => import('@/utils/testing/fakeRuntime'))
 
 import type { StreamEnvelope, StreamErrorListener, StreamEventListener } from '@/utils/aiStream'
 import type { UploadedFile, UploadInput } from '@/utils/upload'
+import { deferred } from '@/utils/testing/deferred'
 import type { ReplyRequest } from '@/api/ai'
 import { planReadyText, type ChatMessage } from './chat'
 import {
@@ -54,16 +55,6 @@ const uploaded = (name: string, kind: 'image' | 'document' = 'image'): UploadedF
   kind,
 })
 
-/** A promise with its resolve and reject handed out. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()

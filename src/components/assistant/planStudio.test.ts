@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { StreamEnvelope } from '@/utils/aiStream'
 import { ReplyError } from '@/utils/request'
+import { deferred } from '@/utils/testing/deferred'
 import { createPlanStudio, myTrainingTarget, studioTexts, type PlanEventStream, type PlanStudioServices } from './planStudio'
 
 /** A stream the test feeds by hand. */
@@ -37,20 +38,6 @@ const incompleteDraft = { title: '两周计划', plans: [{ planDate: '2024-05-08
 const readySession = { id: 7, status: 'ready', draft: completeDraft, overwriteDates: [{ planDate: '2024-05-08', existingTitle: '旧计划' }] }
 const fullPreferences = { goal: '减脂', frequency: 4, durationMin: 45, cycleDays: 14, place: '健身房', equipment: ['哑铃'], experience: 'regular', limitationStatus: 'none', injuryNote: '' }
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (value: T) => void
-  reject: (error: unknown) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
