@@ -105,6 +105,24 @@ test.describe('plan studio when things go wrong', () => {
     expect(seen.filter((request) => request.url().endsWith('/generate'))).toHaveLength(0)
   })
 
+  test('"修改条件" during a stream that never ends: back in the settings, the unchanged intake streams its session again', async ({ page, demo }) => {
+    const studio = await openStudio(page, demo)
+    const seen = recordRequests(page, createPath)
+    await demo.aiPlans({ userId: 1001, stream: 'hang' })
+    await studio.getByRole('button', { name: '生成计划' }).click()
+    await expect(studio.getByRole('heading', { name: '正在准备计划' })).toBeVisible()
+    await expect(studio.getByText('每周 3 次 · 每次 45 分钟')).toBeVisible()
+    // The current step pulses for as long as it runs, so no wait for animations here.
+    await page.screenshot({ path: '/tmp/yx-shots/plan-studio-generating.png' })
+    await studio.getByRole('button', { name: '修改条件' }).click()
+    await expect(studio.getByRole('heading', { name: '定制训练计划' })).toBeVisible()
+    await studio.getByRole('button', { name: '生成计划' }).click()
+    await expect(studio.getByRole('heading', { name: '计划预览' })).toBeVisible()
+    const ids = seen.filter(isCreate).map((request) => request.postDataJSON().requestId)
+    expect(ids).toEqual([ids[0], ids[0]])
+    expect(seen.filter((request) => request.url().endsWith('/generate')).map((request) => new URL(request.url()).pathname)).toEqual([`${createPath}/501/generate`, `${createPath}/501/generate`])
+  })
+
   test('refused preferences show their message and "重新读取"; "生成计划" stays disabled until a read succeeds', async ({ page, demo }) => {
     await seedSession(page, demo, 'student')
     await demo.faults({ refuse: { path: `${createPath}/preferences`, status: 200, code: 500, msg: '训练偏好暂时无法读取', times: 1 } })

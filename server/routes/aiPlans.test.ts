@@ -137,6 +137,18 @@ describe('AI training plans', () => {
     expect((await generate(token, session.id)).at(-1)?.event).toBe('stream.done')
   })
 
+  it('the switch hang sends the first stage and keeps the stream open', async () => {
+    const token = await login(app)
+    await setSwitch({ userId: 1001, stream: 'hang' })
+    const session = (await create(token)).data
+    const response = await app.fetch(new Request(`${origin}${base}/${session.id}/generate`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' }))
+    const reader = response.body!.getReader()
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('"stage":"understanding"')
+    const next = await Promise.race([reader.read().then(() => 'more'), new Promise((resolve) => setTimeout(() => resolve('open'), 200))])
+    expect(next).toBe('open')
+    await reader.cancel()
+  })
+
   it('an untitled day makes an incomplete draft that cannot be confirmed', async () => {
     const token = await login(app)
     await setSwitch({ userId: 1001, stream: 'untitled' })
