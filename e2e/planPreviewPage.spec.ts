@@ -12,9 +12,15 @@ function replyBodies(page: Page): { content: string; confirmed: boolean }[] {
   return bodies
 }
 
-async function openDraftPreview(page: Page) {
-  const card = assistantPane(page).getByTestId('plan-preview-card').last()
+/** Opens the preview from the newest of `count` plan cards, once it is the one awaiting confirmation. */
+async function openDraftPreview(page: Page, count: number) {
+  const cards = assistantPane(page).getByTestId('plan-preview-card')
+  await expect(cards).toHaveCount(count)
+  const card = cards.nth(count - 1)
   await expect(card).toContainText('点击预览并确认')
+  // An older draft reads as one to look at only: the thread has settled.
+  if (count > 1) await expect(cards.nth(count - 2)).toContainText('点击查看完整安排')
+  await card.scrollIntoViewIfNeeded()
   await card.click()
   await expect(page).toHaveURL(/\/subpackages\/aiPlanPreview\/index$/)
   await expect(activePage(page).getByText('AI 训练计划 · 确认前预览')).toBeVisible()
@@ -37,7 +43,7 @@ test.describe('plan preview page', () => {
     const bodies = replyBodies(page)
     await openAssistant(page)
     await sendText(page, '帮我安排一个训练计划')
-    await openDraftPreview(page)
+    await openDraftPreview(page, 1)
     const preview = activePage(page)
     await expect(preview.getByText('想调整一下？')).toBeVisible()
     await expect(preview.getByRole('button', { name: '返回调整' })).toBeVisible()
@@ -48,7 +54,7 @@ test.describe('plan preview page', () => {
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
     await expect(assistantPane(page).locator('[data-role="user"]').last()).toContainText('请把整体强度调低一些，组数或次数适当减少，重新给我一版计划草稿。')
 
-    await openDraftPreview(page)
+    await openDraftPreview(page, 2)
     const confirm = activePage(page).getByRole('button', { name: '确认加入计划' })
     await confirm.dblclick()
     await expect(page).toHaveURL(/\/pages\/home\/index$/)
