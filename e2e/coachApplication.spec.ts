@@ -136,6 +136,60 @@ test.describe('coach application', () => {
   })
 })
 
+test.describe('bad replies', () => {
+  async function asDual(page: Page, demo: DemoControls) {
+    await applyOn(demo)
+    const dual = await demo.login('dual')
+    await seedStorage(page, { token: dual.token, user: storedUserOf(dual.profile) })
+  }
+
+  // The record of 3001 (pending) over a lost, a malformed and a slow reply.
+  const recordCases: [string, (page: Page, demo: DemoControls) => Promise<unknown>, string | null, string][] = [
+    ['lost', (page) => page.route('**/api/coach/applications/me', (route) => route.abort('connectionreset'), { times: 1 }), '加载失败', '暂无申请记录'],
+    ['malformed', (_page, demo) => demo.faults({ reply: { path: '/api/coach/applications/me', status: 200, body: '<html>gateway</html>', contentType: 'text/html', times: 1 } }), null, '暂无申请记录'],
+    ['slow', (_page, demo) => demo.faults({ slow: { path: '/api/coach/applications/me', delayMs: 1200, times: 1 } }), null, '审核备注：资质证明正在核验，请耐心等待'],
+  ]
+  for (const [name, fault, toastText, shown] of recordCases) {
+    test(`the record over a ${name} reply shows "${shown}"`, async ({ page, demo }) => {
+      await asDual(page, demo)
+      await fault(page, demo)
+      await page.goto(recordPath)
+      if (name === 'slow') await expect(page.getByText('加载中...')).toBeVisible()
+      await expect(page.getByText(shown)).toBeVisible()
+      await expect(page.getByText('加载中...')).toHaveCount(0)
+      if (toastText) await expect(toast(page)).toHaveText(toastText)
+      else await expect(toast(page)).toHaveCount(0)
+    })
+  }
+
+  test('a lost load of the application shows nothing; a refused reload after a submission keeps the photos', async ({ page, demo }) => {
+    await applyOn(demo)
+    await seedSession(page, demo, 'student')
+    await page.route('**/api/coach/applications/me', (route) => route.abort('connectionreset'), { times: 1 })
+    const lost = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/coach/applications/me'))
+    await page.goto(applyPath)
+    const submit = page.getByRole('button', { name: '提交申请' })
+    await lost
+    await expect(submit).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    for (const title of ['证件照', '资质证明', '个人照片']) {
+      await pickFiles(page, () => page.getByRole('button', { name: `添加${title}` }).click(), [picture(`${title}.png`)])
+      await expect(page.getByRole('button', { name: `${title}第 1 张`, exact: true })).toBeVisible()
+    }
+    await demo.faults({ refuse: { path: '/api/coach/applications/me', status: 200, code: 500, msg: '服务繁忙', times: 1 } })
+    const reload = page.waitForResponse((response) => response.url().endsWith('/api/coach/applications/me'))
+    await submit.click()
+    await page.getByRole('dialog', { name: '平台规则' }).getByRole('button', { name: '我已阅读并同意' }).click()
+    await expect(toast(page)).toHaveText('提交成功')
+    expect(((await (await reload).json()) as { code: number }).code).toBe(500)
+    // The page has read the refused reply by the next frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await expect(photos(page)).toHaveCount(3)
+    await expect(submit).toBeVisible()
+    await expect(loadingMask(page)).toHaveCount(0)
+  })
+})
+
 test.describe('coach training introduction', () => {
   test('shows its sections, texts and nine pictures', async ({ page, demo }) => {
     await seedSession(page, demo, 'coach')

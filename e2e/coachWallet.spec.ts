@@ -222,6 +222,44 @@ test.describe('withdrawal application', () => {
     await expect(page).toHaveURL(new RegExp(centrePath))
   })
 
+  test('a malformed reply says the application failed and keeps the form; a slow one keeps the mask up and the button down', async ({ page, demo }) => {
+    await walletOn(demo)
+    await seedSession(page, demo, 'coach')
+    const apply = await openApply(page)
+    await apply.getByRole('button', { name: '100元' }).click()
+    await apply.getByRole('radio', { name: '支付宝' }).click()
+    await apply.getByRole('textbox', { name: '真实姓名' }).fill('周子航')
+    await apply.getByRole('textbox', { name: '手机号' }).fill('13987654321')
+    await apply.getByRole('textbox', { name: '支付宝账号' }).fill('zhou@example.com')
+    const submit = apply.getByRole('button', { name: '提交申请' })
+    const sent = recordRequests(page, '/api/coach/withdraw/apply')
+    const confirm = async () => {
+      await submit.click()
+      await page.getByRole('dialog', { name: '确认提现' }).getByRole('button', { name: '确定' }).click()
+    }
+
+    await demo.faults({ reply: { path: '/api/coach/withdraw/apply', status: 200, body: '<html>gateway</html>', contentType: 'text/html', times: 1 } })
+    await confirm()
+    await expect(toast(page)).toHaveText('提现申请失败，请重试')
+    await expect(loadingMask(page)).toHaveCount(0)
+    await expect(apply.getByRole('textbox', { name: '提现金额' })).toHaveValue('100.00')
+    await expect(apply.getByRole('textbox', { name: '支付宝账号' })).toHaveValue('zhou@example.com')
+    await expect(submit).toBeEnabled()
+
+    await demo.faults({ slow: { path: '/api/coach/withdraw/apply', delayMs: 1500, times: 1 } })
+    await confirm()
+    await expect(loadingMask(page)).toContainText('提交中...')
+    await expect(submit).toBeDisabled()
+    await submit.click({ force: true })
+    await expect(page.getByRole('dialog', { name: '确认提现' })).toHaveCount(0)
+    await expect(toast(page)).toHaveText('提现申请成功')
+    await expect(loadingMask(page)).toHaveCount(0)
+    // Alipay has no code to copy: the page goes back on its own.
+    await expect(page).toHaveURL(new RegExp(centrePath))
+    await expect(page.locator(`[data-page="${centrePath}"] [data-test="balance"]`)).toHaveText('1150.50')
+    expect(sent).toHaveLength(2)
+  })
+
   test('a failed wallet load says so and never enables the button', async ({ page, demo }) => {
     await walletOn(demo)
     await seedSession(page, demo, 'coach')
