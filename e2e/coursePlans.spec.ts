@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedSession, test, type ApiSession, type DemoControls } from './fixtures/app'
-import { settled } from './fixtures/coursePage'
+import { settled } from './fixtures/pageParts'
 
 
 interface Course {

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/app'
-import { chinaDayFrom, openLiveCourse, settled } from './fixtures/coursePage'
+import { chinaDayFrom, openLiveCourse } from './fixtures/coursePage'
+import { shot } from './fixtures/pageParts'
 
 /** "M月D日" of a "YYYY-MM-DD" key as it is written. */
 function monthDay(day: string): string {
@@ -39,8 +40,7 @@ for (const zone of ['Asia/Shanghai', 'America/Phoenix', 'Pacific/Tongatapu']) {
       await main.getByRole('group', { name: '杠铃深蹲' }).getByRole('button', { name: '展开' }).click()
       await expect(main.getByRole('group', { name: '杠铃深蹲' }).getByRole('list', { name: '每组' }).getByRole('listitem')).toHaveText(['第1组30kg · 8次', '第2组40kg · 10次', '第3组40kg · 12次'])
       await expect(main.getByText('膝盖对准脚尖，背部挺直')).toBeVisible()
-      await settled(page)
-      await page.screenshot({ path: `/tmp/i15-calendar-${zone.replace('/', '-')}.png` })
+      await shot(page, `calendar-${zone.replace('/', '-')}`)
 
       const otherDay = chinaDayFrom(-4)
       await page.getByRole('button', { name: otherDay, exact: true }).click()
@@ -70,8 +70,7 @@ test('the month view: pulled open, a day far ahead, back to today; a dropped day
   const today = chinaDayFrom(0)
   await expect(page.getByRole('group', { name: /^\d{4}年\d{1,2}月$/ })).toBeVisible()
   await expect(page.getByTestId('day-strip')).toHaveCount(0)
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-calendar-month.png' })
+  await shot(page, 'calendar-month')
 
   // A day in another month: step forward and pick it.
   await page.getByRole('button', { name: '下个月' }).click()
@@ -107,8 +106,7 @@ test('"添加计划" on the opening day: the sheet checks its type and name, the
   await sheet.getByRole('button', { name: '下一步' }).click()
   await expect(page.locator('[data-runtime="toast"]').filter({ hasText: '请输入动作组名称' })).toBeVisible()
   await sheet.getByRole('textbox', { name: '动作组名称' }).fill('下肢力量')
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-calendar-add.png' })
+  await shot(page, 'calendar-add')
   await sheet.getByRole('button', { name: '下一步' }).click()
   await expect(page).toHaveURL(/\/subpackages\/actionArrange\/index\?mode=group$/)
   await page.goBack()

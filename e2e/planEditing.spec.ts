@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test, type ApiSession, type DemoControls } from './fixtures/app'
-import { chinaDayFrom, openLiveCourse, openPlanForEditing, settled, toast } from './fixtures/coursePage'
+import { chinaDayFrom, openLiveCourse, openPlanForEditing, toast } from './fixtures/coursePage'
+import { shot } from './fixtures/pageParts'
 
 interface Set { ID: number; Weight: number; TimesNum: number; GroupNum: number }
 interface Group { ActionGroupTitle: string; PlanActions: { ActionName: string; PlanActionDetail: Set[] }[] }
@@ -58,8 +59,7 @@ test('typing while a save is held folds into one more save; a refused save is re
   const day = await serverDay(demo, session, course.ID)
   expect(day[0].ActionGroupTitle).toBe('热身循环')
   expect(day[0].PlanActions[0].PlanActionDetail[0].TimesNum).toBe(9)
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-calendar-saved.png' })
+  await shot(page, 'calendar-saved')
 })
 
 test('a new set is created once, then updated by its id in GroupNum; deleted during its create it leaves nothing', async ({ page, demo }) => {
@@ -78,8 +78,7 @@ test('a new set is created once, then updated by its id in GroupNum; deleted dur
   expect(creates[0].url.searchParams.get('clientKey')).toMatch(/^[A-Za-z0-9]+$/)
   expect(puts[0].body).toMatchObject({ Weight: 15, GroupNum: 10, TimesNum: 0 })
   expect(typeof puts[0].body.ID).toBe('number')
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-calendar-edit.png' })
+  await shot(page, 'calendar-edit')
 
   // Another new set, deleted while its create is held.
   await demo.faults({ slow: { path: '/api/course/plan/addActionDetail', delayMs: 1200, times: 1 } })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type ApiSession, type DemoControls } from './fixtures/app'
-import { chinaDayFrom, openLiveCourse, openPlanForEditing, settled, toast } from './fixtures/coursePage'
+import { chinaDayFrom, openLiveCourse, openPlanForEditing, toast } from './fixtures/coursePage'
+import { shot } from './fixtures/pageParts'
 
 async function serverOrder(demo: DemoControls, session: ApiSession, courseId: number): Promise<string[]> {
   const day = (await demo.call(session, 'GET', `/api/course/getActionGroup?id=${courseId}&date=${chinaDayFrom(0)}&type=ONLINE`)).data as { PlanActions: { ActionName: string }[] }[]
@@ -36,8 +37,7 @@ test('dragging the first of three actions last saves the order 1, 2, 3; a refuse
   await expect.poll(() => orders.length).toBe(3)
   expect(orders.map((order) => order.OrderNum)).toEqual([1, 2, 3])
   await expect.poll(() => serverOrder(demo, session, course.ID)).toEqual(['哑铃卧推', '高位下拉', '杠铃深蹲'])
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-calendar-reorder.png' })
+  await shot(page, 'calendar-reorder')
 
   // A drop on its own place sends nothing.
   await dragBy(page, group.getByRole('group', { name: '高位下拉' }).getByRole('button', { name: '拖动排序' }), 5)

@@ -1,5 +1,6 @@
 import { expect, seedSession, test } from './fixtures/app'
-import { openLiveCourse, settled, toast } from './fixtures/coursePage'
+import { openLiveCourse, toast } from './fixtures/coursePage'
+import { shot } from './fixtures/pageParts'
 
 interface Course { ID: number; UserID: number; CoachID: number; CourseType: string }
 interface Plan { ID: number; PlanTitle: string; PlanTime: string; Type: string }
@@ -53,8 +54,7 @@ test('a student’s lesson course seen by the coach: head, segment counts, label
     { UserCourseID: lesson.ID, Labels: ['膝盖旧伤', '腰椎间盘突出需'] },
   ])
   expect(((await demo.call(session, 'GET', `/api/course/getLabels/${lesson.ID}`)).data as { Labels: string[] }).Labels).toEqual(['膝盖旧伤', '腰椎间盘突出需'])
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-student-detail.png', fullPage: true })
+  await shot(page, 'student-detail')
 })
 
 test('a remote course: no "线下", only online tasks to add; "确定" tapped twice sends one plan, reloaded 800 ms after "已添加"', async ({ page, demo }) => {
@@ -75,8 +75,7 @@ test('a remote course: no "线下", only online tasks to add; "确定" tapped tw
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请输入课程名称')).toBeVisible()
   await sheet.getByRole('textbox', { name: '课程名' }).fill(' 晚间拉伸 ')
-  await settled(page)
-  await page.screenshot({ path: '/tmp/i15-student-detail-add.png' })
+  await shot(page, 'student-detail-add')
 
   const posts: unknown[] = []
   page.on('request', (request) => {
