@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
+import { storedUserOf, type LoginProfile } from '../e2e/fixtures/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
 import { runMessagesListBench } from './messagesList'
@@ -82,11 +83,26 @@ const probe = `
   });
 `
 
-async function coldStart(browserPath: string, url: string): Promise<number> {
+/** A logged-in student as a phone holds one: the token and user the demo back-end's login gives. */
+async function studentStorage(appUrl: string): Promise<Record<string, string>> {
+  const reply = await fetch(new URL('api/user/wx-app-login', appUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ Code: 'dev:student', DeviceID: 'bench-student' }),
+  })
+  const body = (await reply.json()) as { code: number; data: LoginProfile & { Token: string } }
+  if (body.code !== 200) throw new Error(`demo login answered ${body.code}`)
+  return { token: JSON.stringify(body.data.Token), user: JSON.stringify(storedUserOf(body.data)) }
+}
+
+async function coldStart(browserPath: string, url: string, storage: Record<string, string> = {}): Promise<number> {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     await context.addInitScript(probe)
+    await context.addInitScript((entries: [string, string][]) => {
+      for (const [key, text] of entries) localStorage.setItem('yx:' + key, text)
+    }, Object.entries(storage))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -106,13 +122,16 @@ async function main(): Promise<void> {
   const app = await startServer(appDist, true)
   const bare = await startServer(bareDist, false)
   const appTimes: number[] = []
+  const studentTimes: number[] = []
   const bareTimes: number[] = []
   try {
+    const student = await studentStorage(app.url)
     await coldStart(browserPath, app.url) // warm the disk cache of both builds once
     await coldStart(browserPath, bare.url)
     for (let i = 0; i < RUNS; i++) {
       bareTimes.push(await coldStart(browserPath, bare.url))
       appTimes.push(await coldStart(browserPath, app.url))
+      studentTimes.push(await coldStart(browserPath, app.url, student))
     }
   } finally {
     app.close()
@@ -120,8 +139,9 @@ async function main(): Promise<void> {
   }
   const budget = 90 * 1024
   console.log(`home first load: ${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} files (budget 90 KB: ${(bytes / budget).toFixed(2)} of it)`)
-  console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: app ${median(appTimes).toFixed(0)} ms, bare Vue ${median(bareTimes).toFixed(0)} ms`)
-  console.log(`ratio app / bare Vue: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`)
+  const bareMedian = median(bareTimes)
+  console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: logged out ${median(appTimes).toFixed(0)} ms, logged-in student ${median(studentTimes).toFixed(0)} ms, bare Vue ${bareMedian.toFixed(0)} ms`)
+  console.log(`ratio app / bare Vue (target ≤ 1.5): logged out ${(median(appTimes) / bareMedian).toFixed(2)}, logged-in student ${(median(studentTimes) / bareMedian).toFixed(2)}`)
   await runActionSearchBench(browserPath, appDist)
   await runMessagesListBench(browserPath, appDist)
   await runAiBench(browserPath, RUNS)

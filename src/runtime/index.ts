@@ -54,6 +54,7 @@ export {
   onKeyboardHeightChange,
   getSystemInfo,
   measure,
+  measureWhenLaidOut,
   openExternal,
   afterNextFrame,
   hideKeyboard,

@@ -152,6 +152,30 @@ export function measure(el: Element | null | undefined): Measured | null {
   return { width: rect.width, height: rect.height, top: rect.top, left: rect.left, bottom: rect.bottom, right: rect.right }
 }
 
+/**
+ * Measures an element with the layout the browser makes for the coming frame, so a measurement
+ * asked for during a render does not lay the page out once more before that frame. Answers at the
+ * latest once the next frame has been drawn; null when the element is not in the page.
+ */
+export function measureWhenLaidOut(el: Element | null | undefined): Promise<Measured | null> {
+  if (!el || !(el instanceof Element) || !el.isConnected) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    let done = false
+    let observer: ResizeObserver | undefined
+    const answer = () => {
+      if (done) return
+      done = true
+      observer?.disconnect()
+      resolve(measure(el))
+    }
+    if (typeof ResizeObserver === 'function') {
+      observer = new ResizeObserver(answer)
+      observer.observe(el)
+    }
+    afterNextFrame(answer)
+  })
+}
+
 /** Hides the soft keyboard: the focused field lets go of the focus. */
 export function hideKeyboard(): void {
   const focused = document.activeElement

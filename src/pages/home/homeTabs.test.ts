@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const runtime = vi.hoisted(() => ({ measure: vi.fn(), getImageInfo: vi.fn(), replaceAll: vi.fn() }))
+const runtime = vi.hoisted(() => ({ measureWhenLaidOut: vi.fn(), getImageInfo: vi.fn(), replaceAll: vi.fn() }))
 vi.mock('@/runtime', async () => ({
   ...(await import('@/utils/testing/fakeRuntime')),
-  measure: runtime.measure,
+  measureWhenLaidOut: runtime.measureWhenLaidOut,
   getImageInfo: runtime.getImageInfo,
 }))
 vi.mock('@/router', () => ({ appRouter: { replaceAll: runtime.replaceAll } }))
@@ -28,7 +28,7 @@ import {
 
 beforeEach(() => {
   resetFakeRuntime()
-  runtime.measure.mockReset()
+  runtime.measureWhenLaidOut.mockReset()
   runtime.getImageInfo.mockReset().mockResolvedValue({ width: 48, height: 48, path: '', type: 'svg' })
   runtime.replaceAll.mockReset().mockResolvedValue(true)
   setActivePinia(createPinia())
@@ -130,9 +130,22 @@ describe('measureTabbar', () => {
     const tabbar = useTabbarStore()
     tabbar.setHeight(30)
     tabbar.show = show
-    runtime.measure.mockReturnValue(box)
+    runtime.measureWhenLaidOut.mockResolvedValue(box)
     await measureTabbar(() => null)
     expect(tabbar.height).toBe(height)
+  })
+
+  it('a slower earlier measurement does not overwrite a newer one', async () => {
+    const tabbar = useTabbarStore()
+    tabbar.show = true
+    let answerFirst: (box: { height: number }) => void = () => {}
+    runtime.measureWhenLaidOut.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+    runtime.measureWhenLaidOut.mockResolvedValueOnce({ height: 60 })
+    const first = measureTabbar(() => null)
+    await measureTabbar(() => null)
+    answerFirst({ height: 56 })
+    await first
+    expect(tabbar.height).toBe(60)
   })
 })
 

@@ -1,6 +1,6 @@
 // The home shell's tab table and the rules the shell runs on it.
 import { nextTick } from 'vue'
-import { getImageInfo, hideLoading, measure, showLoading } from '@/runtime'
+import { getImageInfo, hideLoading, measureWhenLaidOut, showLoading } from '@/runtime'
 import { appRouter } from '@/router'
 import homeActive from '@/static/tabbar-icon/home-active.png'
 import homeInactive from '@/static/tabbar-icon/home-inactive.png'
@@ -103,15 +103,22 @@ export function chooseModeFromQuery(query: Record<string, string | undefined>): 
   }
 }
 
-/** Stores the bar's height after the next render, or 0 while the bar is hidden. */
+let measuring = 0
+
+/**
+ * Stores the bar's height after the next render, or 0 while the bar is hidden. The height is read
+ * from the layout of the coming frame; only the newest measurement is stored.
+ */
 export async function measureTabbar(barElement: () => Element | null | undefined): Promise<void> {
   const tabbar = useTabbarStore()
+  const turn = ++measuring
   if (!tabbar.show) {
     tabbar.setHeight(0)
     return
   }
   await nextTick()
-  const box = measure(barElement())
+  const box = await measureWhenLaidOut(barElement())
+  if (turn !== measuring || !tabbar.show) return
   if (box && box.height > 0) tabbar.setHeight(box.height)
 }
 
