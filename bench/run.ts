@@ -72,11 +72,13 @@ function startServer(dir: string, withApi: boolean): Promise<{ url: string; clos
   })
 }
 
-// Time from navigation start to the first frame drawn after the home page is in the DOM.
+// Time from navigation start until the first frame with the home page in the DOM has been drawn: a
+// task queued from that frame's animation callback runs once the frame's layout and paint are done,
+// so a layout forced before the frame and the frame's own layout count alike.
 const probe = `
   try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}
   window.__firstFrame = new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     const seen = () => document.querySelector('[data-page="/pages/home/index"]');
     const watcher = new MutationObserver(() => { if (seen()) { watcher.disconnect(); done(); } });
     document.addEventListener('DOMContentLoaded', () => { if (seen()) done(); else watcher.observe(document.body, { childList: true, subtree: true }); });

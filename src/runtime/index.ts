@@ -102,5 +102,4 @@ export {
 } from './canvas'
 export { startApp } from './app'
 export { default as RuntimeHost } from './RuntimeHost.vue'
-export { default as DatePicker } from './views/DatePicker.vue'
 export type { PageSettings } from './pages/registry'

@@ -8,7 +8,6 @@ vi.mock('@/runtime', async () => ({
   ...(await import('@/utils/testing/fakeRuntime')),
   $emit: (name: string, payload?: unknown) => bus.emitted.push({ name, payload, at: Date.now() }),
   onKeyboardHeightChange: () => () => undefined,
-  DatePicker: (await import('@/runtime/views/DatePicker.vue')).default,
 }))
 vi.mock('@/router', () => ({ appRouter: { push: bus.push } }))
 

@@ -15,7 +15,6 @@ vi.mock('@/runtime', async () => ({
   onShareAppMessage: (hook: () => unknown) => page.share.push(hook),
   onShareTimeline: vi.fn(),
   onKeyboardHeightChange: () => () => undefined,
-  DatePicker: (await import('@/runtime/views/DatePicker.vue')).default,
 }))
 vi.mock('@/router', () => ({ appRouter: { push: page.push } }))
 

@@ -13,7 +13,9 @@ vi.mock('@/runtime', async () => ({
   onShareAppMessage: vi.fn(),
   onShareTimeline: vi.fn(),
   onKeyboardHeightChange: () => () => undefined,
-  DatePicker: defineComponent({ name: 'DatePicker', setup: (_props, { slots }) => () => h('label', slots.default?.()) }),
+}))
+vi.mock('@/runtime/views/DatePicker.vue', () => ({
+  default: defineComponent({ name: 'DatePicker', setup: (_props, { slots }) => () => h('label', slots.default?.()) }),
 }))
 vi.mock('@/router', () => ({ appRouter: { push: page.push } }))
 
