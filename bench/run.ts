@@ -1,5 +1,6 @@
-// Start-up benchmark: what the home page loads before its first render, and its cold start in
-// headless Chromium (390×844, 4× CPU slow-down) as a ratio to a bare Vue page built the same way.
+// Start-up benchmark: what the home page loads before its first render, its cold start in headless
+// Chromium (390×844, 4× CPU slow-down) as a ratio to a bare Vue page built the same way, and the
+// first switch to each home pane against a later one.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,6 +13,7 @@ import { createDemoApp } from '../server/app'
 import { storedUserOf, type LoginProfile } from '../e2e/fixtures/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
+import { runPaneSwitchBench } from './paneSwitch'
 import { runMessagesListBench } from './messagesList'
 import { median } from './staticSite'
 import { runThreadBench } from './thread'
@@ -126,6 +128,7 @@ async function main(): Promise<void> {
   const appTimes: number[] = []
   const studentTimes: number[] = []
   const bareTimes: number[] = []
+  let paneSwitches = ''
   try {
     const student = await studentStorage(app.url)
     await coldStart(browserPath, app.url) // warm the disk cache of both builds once
@@ -135,6 +138,7 @@ async function main(): Promise<void> {
       appTimes.push(await coldStart(browserPath, app.url))
       studentTimes.push(await coldStart(browserPath, app.url, student))
     }
+    paneSwitches = await runPaneSwitchBench(browserPath, app.url, student, RUNS)
   } finally {
     app.close()
     bare.close()
@@ -144,6 +148,7 @@ async function main(): Promise<void> {
   const bareMedian = median(bareTimes)
   console.log(`cold start to first home frame, 4x CPU slow-down, median of ${RUNS}: logged out ${median(appTimes).toFixed(0)} ms, logged-in student ${median(studentTimes).toFixed(0)} ms, bare Vue ${bareMedian.toFixed(0)} ms`)
   console.log(`ratio app / bare Vue (target ≤ 1.5): logged out ${(median(appTimes) / bareMedian).toFixed(2)}, logged-in student ${(median(studentTimes) / bareMedian).toFixed(2)}`)
+  console.log(paneSwitches)
   await runActionSearchBench(browserPath, appDist)
   await runMessagesListBench(browserPath, appDist)
   await runAiBench(browserPath, RUNS)
