@@ -91,9 +91,10 @@ function later(task: () => unknown): void {
 }
 
 // The purchase page tests the login itself, after it has handed an invitation link to the
-// public acceptance page or sent an old link home, and the AI training entry tells the guest why it
-// opens the login; a second login pushed here would stack up.
-const pagesAskingForLogin: readonly string[] = ['buyCourse', 'aiTraining']
+// public acceptance page or sent an old link home, the AI training entry tells the guest why it
+// opens the login, and today's workout replaces itself with the login page when no session is
+// left; a second login pushed here would stack up.
+const pagesAskingForLogin: readonly string[] = ['buyCourse', 'aiTraining', 'todayWorkout']
 
 /** Settles a page that has just been created. */
 export function afterRoute(router: Pick<GuardableRouter, 'push' | 'replaceAll'>, to: GuardRoute): void {

@@ -78,3 +78,24 @@ describe('writes', () => {
     expect(sent()).toMatchObject({ path: '/api/ai/daily-workouts/safety', body: { hold: false, revision: 4 } })
   })
 })
+
+describe('generate past its time-out', () => {
+  it('fails with the fallback text and no code after 110 s, not before', async () => {
+    vi.useFakeTimers()
+    try {
+      // The transport answers a request nobody answered when its own time-out runs out.
+      request.mockImplementation(
+        (options: { timeout?: number }) => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 0, errMsg: 'request:fail timeout' }), options.timeout)),
+      )
+      let settled: (Error & { code?: number }) | undefined
+      void generateDailyWorkout(7, 2).catch((error: Error & { code?: number }) => (settled = error))
+      await vi.advanceTimersByTimeAsync(109_999)
+      expect(settled).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled?.message).toBe(dailyWorkoutFallback)
+      expect(settled?.code).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,6 +1,7 @@
 // Rules of today's workout: the value tables, the intake the page starts from, which record
 // supersedes the shown one, the plan timeline's groups, the intake's guidance and hints, and which
 // view the page shows for its state. Pure functions only; the page logic lives in useTodayWorkout.
+import { isDigitsId } from '@/api/action'
 import type { DailyWorkout, DailyWorkoutContext, WorkoutIntake, WorkoutPlan, WorkoutStatus, WorkoutStep } from '@/api/ai/dailyWorkouts'
 
 export const workoutDurations = [30, 45, 60, 90] as const
@@ -264,8 +265,7 @@ export function chooseWorkoutView(state: ViewInputs): WorkoutView | null {
 
 /** The query `id`: digits only, else 0. */
 export function requestedIdOf(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return 0
-  return Number(value)
+  return typeof value === 'string' && isDigitsId(value) ? Number(value) : 0
 }
 
 export function newPrepareRequestId(now: number, random: () => number = Math.random): string {
