@@ -228,5 +228,4 @@ export function addWalletRoutes(routes: Hono<DemoEnv>, demo: Demo): void {
     demo.state.applications.set(user.ID, application)
     return ok(c, applicationReply(c, application))
   })
-
 }

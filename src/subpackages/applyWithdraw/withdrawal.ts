@@ -3,9 +3,9 @@
 import { $emit, hideLoading, setClipboardData, showLoading, showToast } from '@/runtime'
 import { showYxModal } from '@/components/ui'
 import { getCoachWallet, replyPayload, submitWithdrawApplication, withdrawAppliedEvent, type PaymentMethod } from '@/api/coach'
+import { minWithdrawFen } from '@/subpackages/coachCenter/wallet'
 import { fenToYuanNumber, formatYuan, parseFen, toFen, yuanToFen, type Fen } from '@/utils/money'
 
-export const minWithdrawFen: Fen = yuanToFen(100)
 export const quickWithdrawAmounts: readonly number[] = [100, 500, 1000, 2000]
 
 export interface WithdrawForm {
