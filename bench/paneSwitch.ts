@@ -1,7 +1,7 @@
 // First switch to each home pane against a switch to the same pane once it has been shown, from
 // the tap to the frame that draws the pane, at 4× CPU slow-down, for a logged-in student.
 import { chromium, type Page } from '@playwright/test'
-import { median } from './staticSite'
+import { median, openPhonePage } from './staticSite'
 
 const panes = [
   { name: 'ai', tab: 'AI' },
@@ -46,14 +46,7 @@ async function backHome(page: Page): Promise<void> {
 async function switchTimes(browserPath: string, url: string, storage: Record<string, string>): Promise<{ first: number[]; later: number[] }> {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript(consent)
-    await context.addInitScript((entries: [string, string][]) => {
-      for (const [key, text] of entries) localStorage.setItem('yx:' + key, text)
-    }, Object.entries(storage))
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page } = await openPhonePage(browser, [consent], storage)
     await page.goto(url)
     // The panes' code arrives and the panes are created right after the first frame.
     for (const pane of panes) await page.locator(`[data-pane="${pane.name}"] > *`).first().waitFor({ state: 'attached' })

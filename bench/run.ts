@@ -15,7 +15,7 @@ import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
 import { runPaneSwitchBench } from './paneSwitch'
 import { runMessagesListBench } from './messagesList'
-import { median } from './staticSite'
+import { median, openPhonePage } from './staticSite'
 import { runThreadBench } from './thread'
 
 const root = join(import.meta.dirname, '..')
@@ -102,15 +102,8 @@ async function studentStorage(appUrl: string): Promise<Record<string, string>> {
 async function coldStart(browserPath: string, url: string, storage: Record<string, string> = {}): Promise<number> {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-    await context.addInitScript(probe)
-    await context.addInitScript((entries: [string, string][]) => {
-      for (const [key, text] of entries) localStorage.setItem('yx:' + key, text)
-    }, Object.entries(storage))
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
+    const { page, cdp } = await openPhonePage(browser, [probe], storage)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url, { waitUntil: 'commit' })
     return await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame)
   } finally {
