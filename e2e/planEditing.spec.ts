@@ -35,8 +35,12 @@ test('typing while a save is held folds into one more save; a refused save is re
   await expect(reps).toHaveValue('10')
   const puts = recordWrites(page, '/api/course/plan/updateActionDetail')
 
+  // The save of the emptied field must be answered before typing starts, or "1" waits behind it
+  // and folds into the save of "125".
+  const emptiedSaved = page.waitForResponse((reply) => reply.url().includes('/api/course/plan/updateActionDetail'))
   await reps.fill('')
-  await expect.poll(() => puts.length).toBe(1)
+  await emptiedSaved
+  expect(puts).toHaveLength(1)
   await expect(reps).toHaveValue('')
   // The save of "1" is held; "2" and "5" come meanwhile and go as one more save with 125.
   await demo.faults({ slow: { path: '/api/course/plan/updateActionDetail', delayMs: 800, times: 1 } })
