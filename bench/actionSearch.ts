@@ -50,7 +50,8 @@ function keystrokes(count: number): { text: string; expected: number }[] {
   return out
 }
 
-function startServer(dir: string, count: number): Promise<{ url: string; close: () => void }> {
+/** The built app with the demo back-end, its action catalogue replaced by `count` generated actions. */
+export function serveActionCatalogue(dir: string, count: number): Promise<{ url: string; close: () => void }> {
   const api = createDemoApp()
   const body = JSON.stringify({ code: 200, data: catalogue(count), msg: 'ok' })
   const site = new Hono()
@@ -120,8 +121,8 @@ async function latencies(browserPath: string, url: string, count: number): Promi
 
 /** Prints the search latency at 2,000 actions as its ratio to one 16 ms frame and to 20 actions. */
 export async function runActionSearchBench(browserPath: string, appDist: string): Promise<void> {
-  const large = await startServer(appDist, 2000)
-  const small = await startServer(appDist, 20)
+  const large = await serveActionCatalogue(appDist, 2000)
+  const small = await serveActionCatalogue(appDist, 20)
   try {
     const many = await latencies(browserPath, large.url, 2000)
     const few = await latencies(browserPath, small.url, 20)

@@ -25,7 +25,8 @@ function notifications(count: number) {
   }))
 }
 
-async function startServer(dir: string, count: number): Promise<{ url: string; session: Record<string, string>; close: () => void }> {
+/** The built app with the demo back-end, its message list replaced by `count` generated messages. */
+export async function serveMessages(dir: string, count: number): Promise<{ url: string; session: Record<string, string>; close: () => void }> {
   const api = createDemoApp()
   const login = await api.fetch(
     new Request('http://bench.test/api/user/wx-app-login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Code: 'dev:student', DeviceID: 'bench' }) }),
@@ -129,8 +130,8 @@ async function measure(browserPath: string, server: { url: string; session: Reco
 
 /** Prints the messages page's figures at 10,000 messages as ratios to those at 20. */
 export async function runMessagesListBench(browserPath: string, appDist: string): Promise<void> {
-  const large = await startServer(appDist, 10_000)
-  const small = await startServer(appDist, 20)
+  const large = await serveMessages(appDist, 10_000)
+  const small = await serveMessages(appDist, 20)
   try {
     const many = await measure(browserPath, large)
     const few = await measure(browserPath, small)

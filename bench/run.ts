@@ -13,6 +13,7 @@ import { createDemoApp } from '../server/app'
 import { storedUserOf, type LoginProfile } from '../e2e/fixtures/app'
 import { runActionSearchBench } from './actionSearch'
 import { runAiBench } from './ai'
+import { runListScrollBench } from './listScroll'
 import { runPaneSwitchBench } from './paneSwitch'
 import { runMessagesListBench } from './messagesList'
 import { median, openPhonePage } from './staticSite'
@@ -144,6 +145,7 @@ async function main(): Promise<void> {
   console.log(paneSwitches)
   await runActionSearchBench(browserPath, appDist)
   await runMessagesListBench(browserPath, appDist)
+  await runListScrollBench(browserPath, appDist)
   await runAiBench(browserPath, RUNS)
   await runThreadBench(browserPath, RUNS)
 }
