@@ -7,7 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium } from '@playwright/test'
 import { createDemoApp } from '../server/app'
-import { median } from './staticSite'
+import { consent, median } from './staticSite'
 
 // Every action name holds 动; the marker characters pick out shrinking subsets of the actions.
 const markers = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未']
@@ -97,8 +97,6 @@ const measureKeystrokes = `async function (strokes) {
   }
   return times
 }`
-
-const consent = `try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}`
 
 async function latencies(browserPath: string, url: string, count: number): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })

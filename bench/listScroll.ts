@@ -4,11 +4,9 @@
 import { chromium, type Page } from '@playwright/test'
 import { serveActionCatalogue } from './actionSearch'
 import { serveMessages } from './messagesList'
-import { median, openPhonePage } from './staticSite'
+import { consent, median, openPhonePage } from './staticSite'
 
 const FLINGS = 3
-const consent = `try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}`
-
 // Runs in the page (as text, so that no build helper leaks into it). It first takes the display's
 // frame interval from the quiet page, then moves the list each frame along a fling that starts at
 // 6,000 px/s and slows to a stop in two seconds, alternating down and up, and counts the frames

@@ -1,15 +1,13 @@
 // First switch to each home pane against a switch to the same pane once it has been shown, from
 // the tap to the frame that draws the pane, at 4× CPU slow-down, for a logged-in student.
 import { chromium, type Page } from '@playwright/test'
-import { median, openPhonePage } from './staticSite'
+import { consent, median, openPhonePage } from './staticSite'
 
 const panes = [
   { name: 'ai', tab: 'AI' },
   { name: 'action', tab: '动作库' },
   { name: 'mine', tab: '我的' },
 ] as const
-
-const consent = `try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}`
 
 // Runs in the page: from the next touch to the end of the first frame in which the pane is shown.
 const watchPane = `function (name) {

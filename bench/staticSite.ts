@@ -6,6 +6,9 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 
+/** Run before every document: the privacy consent already given, so that the app opens without asking for it. */
+export const consent = `try { localStorage.setItem('yx-runtime:consent', JSON.stringify({ version: '1', acceptedAt: '2027-01-01T00:00:00.000Z' })); } catch {}`
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
