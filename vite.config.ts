@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import { webManifest } from './build/webManifest'
 import { legalDocuments } from './build/legalDocuments'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy'
+import { compileHints } from './build/compileHints'
 
 export default defineConfig({
-  plugins: [vue(), webManifest(), legalDocuments(), contentSecurityPolicy()],
+  plugins: [vue(), webManifest(), legalDocuments(), contentSecurityPolicy(), compileHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
