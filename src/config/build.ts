@@ -85,11 +85,15 @@ export const coachPictureUrls = {
   remoteCourse: `${assetBaseUrl}/static/coach/course-remote.svg`,
 } as const
 
-/** The training home's pictures on the asset host; the app ships them under public/static/training/. */
+/**
+ * The training home's pictures on the asset host; the app ships them under public/static/training/,
+ * drawn at three times their size. They are raster pictures because they are on the first frame:
+ * a browser parses each SVG picture into a document of its own on the main thread.
+ */
 export const trainingHomePictures = {
-  traceIcon: `${assetBaseUrl}/static/training/trace.svg`,
-  mascot: `${assetBaseUrl}/static/training/mascot.svg`,
-  courseEntryIcon: `${assetBaseUrl}/static/training/course.svg`,
+  traceIcon: `${assetBaseUrl}/static/training/trace.png`,
+  mascot: `${assetBaseUrl}/static/training/mascot.png`,
+  courseEntryIcon: `${assetBaseUrl}/static/training/course.png`,
 } as const
 
 /** The assistant's mascot, a square picture on the asset host; the app ships it under public/static/assistant/. */
