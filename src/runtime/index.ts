@@ -57,6 +57,7 @@ export {
   measureWhenLaidOut,
   openExternal,
   afterNextFrame,
+  idleAfterNextFrame,
   hideKeyboard,
   type ShareOptions,
   type SystemInfo,

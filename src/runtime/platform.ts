@@ -201,6 +201,18 @@ export function afterNextFrame(work: () => void): void {
   else later()
 }
 
+/**
+ * Runs `work` in the first idle time after the next frame has been drawn, so that what that frame
+ * started (its own timers, replies that came in meanwhile) goes first; at most `timeoutMs` later
+ * when the page stays busy.
+ */
+export function idleAfterNextFrame(work: () => void, timeoutMs = 200): void {
+  afterNextFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
+    else work()
+  })
+}
+
 /** Opens the phone's map at a place. The browser shows the place in a sheet instead of a map. */
 export function openLocation(options: LocationOptions): Promise<void> {
   if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) return Promise.reject({ errMsg: 'openLocation:fail invalid location' })

@@ -3,7 +3,7 @@ import { defineComponent, type Component } from 'vue'
 import { lazyPane, loadAfterFirstFrame } from './lazyPanes'
 
 const frames = vi.hoisted((): (() => void)[] => [])
-vi.mock('@/runtime', async () => ({ ...(await import('@/utils/testing/fakeRuntime')), afterNextFrame: (work: () => void) => void frames.push(work) }))
+vi.mock('@/runtime', async () => ({ ...(await import('@/utils/testing/fakeRuntime')), idleAfterNextFrame: (work: () => void) => void frames.push(work) }))
 vi.mock('@/router', () => ({ appRouter: {} }))
 
 afterEach(() => {

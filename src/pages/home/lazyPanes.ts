@@ -1,7 +1,7 @@
 // Home panes whose code is not part of the first load: fetched right after the first frame, each
 // created the moment its code arrives and kept mounted from then on.
 import { shallowRef, type Component, type ShallowRef } from 'vue'
-import { afterNextFrame } from '@/runtime'
+import { idleAfterNextFrame } from '@/runtime'
 import { homeLogSource } from './homeTabs'
 
 export interface LazyPane {
@@ -30,9 +30,13 @@ export function lazyPane(loader: () => Promise<{ default: Component }>): LazyPan
   return { component, load }
 }
 
-/** Starts every pane's fetch once the shell's first frame is on screen. */
+/**
+ * Starts every pane's fetch in the first idle time once the shell's first frame is on screen: the
+ * fetches and the panes' creation keep the main thread from input and from replies that change
+ * what is shown, so they come after those.
+ */
 export function loadAfterFirstFrame(panes: readonly LazyPane[]): void {
-  afterNextFrame(() => {
+  idleAfterNextFrame(() => {
     for (const pane of panes) void pane.load()
   })
 }
