@@ -1,5 +1,6 @@
 // Starting the app: the page table, then the app root mounted over the runtime host.
 import { createApp, type Component, type Plugin } from 'vue'
+import { startFirstFrame } from './platform'
 import { registerPages, setBootUrl, type PageComponentLoader, type PageSettings } from './pages/registry'
 import './runtime.css'
 
@@ -23,5 +24,6 @@ export async function startApp(options: StartOptions): Promise<void> {
   if (options.beforeMount) await options.beforeMount(host)
   const app = createApp(options.root)
   for (const plugin of options.plugins ?? []) app.use(plugin)
+  startFirstFrame()
   app.mount(host)
 }

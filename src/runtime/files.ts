@@ -1,4 +1,5 @@
 // Local files: temp files behind "temp paths" (object URLs) and the saved files of savedFiles.ts.
+import { afterFirstFrame } from './platform'
 import { getMemorySavedFile } from './savedFiles'
 import { getTempFile, registerTempFile, releaseTempFile } from './tempFiles'
 
@@ -118,6 +119,9 @@ export function getImageInfo(options: { src: string }): Promise<ImageInfo> {
       resolve({ width: image.naturalWidth, height: image.naturalHeight, path: options.src, type })
     }
     image.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
-    image.src = options.src
+    // A phone downloads it off the page's thread; here the download waits for the first frame.
+    afterFirstFrame(() => {
+      image.src = options.src
+    })
   })
 }

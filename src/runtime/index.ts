@@ -58,6 +58,7 @@ export {
   openExternal,
   afterNextFrame,
   idleAfterNextFrame,
+  afterFirstFrame,
   hideKeyboard,
   type ShareOptions,
   type SystemInfo,

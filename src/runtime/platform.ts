@@ -213,6 +213,34 @@ export function idleAfterNextFrame(work: () => void, timeoutMs = 200): void {
   })
 }
 
+// Set while the app draws its first frame after its mount; see `afterFirstFrame`.
+let drawingFirstFrame: Promise<void> | null = null
+
+/**
+ * Marks the start of the app's first frame (right before the app root mounts): work handed to
+ * `afterFirstFrame` from then on waits until that frame is on screen and the page is idle, or a
+ * second has passed (a page started hidden draws no frame).
+ */
+export function startFirstFrame(): void {
+  let done: () => void = () => {}
+  const drawing = new Promise<void>((resolve) => {
+    done = resolve
+  })
+  drawingFirstFrame = drawing
+  const finish = () => {
+    if (drawingFirstFrame === drawing) drawingFirstFrame = null
+    done()
+  }
+  idleAfterNextFrame(finish)
+  setTimeout(finish, 1000)
+}
+
+/** Runs `work` at once, or, while the app draws its first frame, once that frame is on screen. */
+export function afterFirstFrame(work: () => void): void {
+  if (drawingFirstFrame) void drawingFirstFrame.then(work)
+  else work()
+}
+
 /** Opens the phone's map at a place. The browser shows the place in a sheet instead of a map. */
 export function openLocation(options: LocationOptions): Promise<void> {
   if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) return Promise.reject({ errMsg: 'openLocation:fail invalid location' })
