@@ -9,7 +9,8 @@ const panes = [
   { name: 'mine', tab: '我的' },
 ] as const
 
-// Runs in the page: from the next touch to the end of the first frame in which the pane is shown.
+// Runs in the page: from the next touch to the end of the first frame in which the pane is shown
+// (a hidden pane is laid out but not visible).
 const watchPane = `function (name) {
   window.__paneShown = new Promise(function (resolve, reject) {
     let start = -1
@@ -18,7 +19,7 @@ const watchPane = `function (name) {
     const limit = performance.now() + 10000
     const frame = function () {
       requestAnimationFrame(function (now) {
-        if (start >= 0 && pane && getComputedStyle(pane).display !== 'none') setTimeout(function () { resolve(performance.now() - start) }, 0)
+        if (start >= 0 && pane && getComputedStyle(pane).visibility !== 'hidden') setTimeout(function () { resolve(performance.now() - start) }, 0)
         else if (now > limit) reject(new Error('pane never shown: ' + name))
         else frame()
       })
