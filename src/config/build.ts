@@ -96,5 +96,9 @@ export const trainingHomePictures = {
   courseEntryIcon: `${assetBaseUrl}/static/training/course.png`,
 } as const
 
-/** The assistant's mascot, a square picture on the asset host; the app ships it under public/static/assistant/. */
-export const assistantMascotUrl = `${assetBaseUrl}/static/assistant/mascot.svg`
+/**
+ * The assistant's mascot, a square picture on the asset host; the app ships it under
+ * public/static/assistant/, drawn at three times its largest size and raster for the same reason
+ * as the training home's pictures: the assistant tab's first show would draw the SVG document.
+ */
+export const assistantMascotUrl = `${assetBaseUrl}/static/assistant/mascot.png`
