@@ -1,5 +1,5 @@
 // Configuration entries served by the back-end.
-import { apiClient, type HttpReply, type ResponseEnvelope } from '@/utils/request'
+import { apiClient, type ApiCallOptions, type HttpReply, type ResponseEnvelope } from '@/utils/request'
 
 /** One configuration entry; `Value` is another spelling of `value`. */
 export interface ConfigItem {
@@ -8,6 +8,6 @@ export interface ConfigItem {
   [field: string]: unknown
 }
 
-export function getConfigByIdentify(identify: string): Promise<HttpReply<ResponseEnvelope<ConfigItem>>> {
-  return apiClient.get<ConfigItem>('/api/conf/getByIdentify/' + encodeURIComponent(identify))
+export function getConfigByIdentify(identify: string, options?: ApiCallOptions): Promise<HttpReply<ResponseEnvelope<ConfigItem>>> {
+  return apiClient.get<ConfigItem>('/api/conf/getByIdentify/' + encodeURIComponent(identify), options)
 }

@@ -1,5 +1,6 @@
 // Network facilities: plain requests, streamed requests, uploads and downloads. None of them rejects.
 import { getLocalFile, registerTempFile } from './files'
+import { firstFrameDrawing } from './platform'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -10,6 +11,12 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Milliseconds; the runtime's own default is 60000. */
   timeout?: number
+  /**
+   * Start even while the app draws its first frame. Other requests asked for then start once that
+   * frame is on screen: their replies could not come in time for it, and sending them costs the
+   * frame's own main-thread time.
+   */
+  duringFirstFrame?: boolean
 }
 
 export interface RequestResult {
@@ -81,6 +88,8 @@ function failure(prefix: string, error: unknown, timedOut: boolean): string {
 
 /** One HTTP request; resolves with the reply or with `errMsg` when there was none. */
 export async function request(options: RequestOptions): Promise<RequestResult> {
+  const drawing = options.duringFirstFrame ? null : firstFrameDrawing()
+  if (drawing) await drawing
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {

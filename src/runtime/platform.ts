@@ -235,6 +235,11 @@ export function startFirstFrame(): void {
   setTimeout(finish, 1000)
 }
 
+/** While the app draws its first frame, settles once that frame is on screen; otherwise null. */
+export function firstFrameDrawing(): Promise<void> | null {
+  return drawingFirstFrame
+}
+
 /** Runs `work` at once, or, while the app draws its first frame, once that frame is on screen. */
 export function afterFirstFrame(work: () => void): void {
   if (drawingFirstFrame) void drawingFirstFrame.then(work)

@@ -43,6 +43,8 @@ export interface HttpReply<B = ResponseEnvelope> {
 export interface ApiCallOptions {
   params?: Record<string, unknown>
   timeout?: number
+  /** Send even while the app draws its first frame (see the runtime's `request`). */
+  duringFirstFrame?: boolean
 }
 
 export interface ApiClient {
@@ -191,7 +193,7 @@ function logFailure(reply: HttpReply<unknown>, fullUrl: string): void {
   console.error(LOG_SOURCE, redactForLog(`${reply.config.method} ${fullUrl} ${what}`, secrets))
 }
 
-const OPTION_KEYS = new Set(['params', 'timeout'])
+const OPTION_KEYS = new Set(['params', 'timeout', 'duringFirstFrame'])
 
 function looksLikeOptions(value: unknown): value is ApiCallOptions {
   return isRecord(value) && Object.keys(value).length > 0 && Object.keys(value).every((key) => OPTION_KEYS.has(key))
@@ -231,7 +233,7 @@ export function createApiClient(baseUrl: string): ApiClient {
         config.data = JSON.stringify(config.data)
       }
 
-      const result = await transport({ url: fullUrl, method, data: config.data, header: config.header, timeout: config.timeout })
+      const result = await transport({ url: fullUrl, method, data: config.data, header: config.header, timeout: config.timeout, duringFirstFrame: options.duringFirstFrame })
       const answered = result.statusCode > 0
       const reply: HttpReply = { config, header: result.header }
       if (answered) {

@@ -64,7 +64,8 @@ export const useProductStore = defineStore('product', {
     fetchFlags(): Promise<void> {
       const run = (async () => {
         try {
-          const reply = await getConfigByIdentify(productFlagsIdentify)
+          // What the flags switch on shows as soon as they come in, so their request does not wait for the first frame.
+          const reply = await getConfigByIdentify(productFlagsIdentify, { duringFirstFrame: true })
           const body = reply.data as { data?: unknown } | undefined
           this.flags = parseProductFlags(configValueOf(body?.data))
         } catch (error) {
